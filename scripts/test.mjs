@@ -1,0 +1,69 @@
+// npm test: lint, type-check, unit tests (Vitest), build, browser tests (Playwright),
+// then one closing line "N passed, N failed" over unit and browser tests together.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureDeps, root } from './ensure_deps.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+ensureDeps();
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+let failedSteps = 0;
+function step(name, cmd, args, env = {}) {
+  process.stdout.write(`\n── ${name} ──\n`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    failedSteps += 1;
+    process.stdout.write(`✗ ${name} failed (exit ${r.status})\n`);
+  }
+  return r.status === 0;
+}
+
+step('lint (biome)', 'npx', ['biome', 'check', '--error-on-warnings', '.']);
+step('typecheck (tsc)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('unit tests (vitest)', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${join(results, 'unit.json')}`,
+]);
+const built = step('build (vite)', 'npx', ['vite', 'build']);
+if (!findChromium()) {
+  process.stdout.write('No Chromium found: install chromium or set CHROMIUM_PATH.\n');
+  failedSteps += 1;
+} else if (built) {
+  step('browser tests (playwright)', 'npx', ['playwright', 'test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: join(results, 'e2e.json'),
+  });
+}
+
+function readJson(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const unit = readJson(join(results, 'unit.json'));
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+}
+const e2e = readJson(join(results, 'e2e.json'));
+if (e2e?.stats) {
+  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected ?? 0;
+}
+// A step that failed without failing a test (lint, types, build, a crashed runner) still fails the run.
+if (failedSteps > 0 && failed === 0) failed = failedSteps;
+const line = `${passed} passed, ${failed} failed`;
+writeFileSync(join(results, 'summary.txt'), `${line}\n`);
+process.stdout.write(`\n${line}\n`);
+process.exit(failed > 0 || failedSteps > 0 ? 1 : 0);

@@ -1,0 +1,109 @@
+// The device layer: one small interface per capability. Screens and services reach the device
+// only through these; the web and native (Capacitor) adapters implement them.
+
+/** Protected secret storage (Keychain / Keystore natively; sealed IndexedDB on the web). */
+export interface SecretStore {
+  /**
+   * The stored text, or null only when the store positively answered that the entry is absent.
+   * Any failure to read (store unavailable or locked, corrupt entry, lost wrapping key) rejects.
+   */
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/** The ordinary key-value preference store (SharedPreferences / UserDefaults / localStorage). */
+export interface PreferenceStore {
+  /** The stored text, or null when the entry is absent. */
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export interface ClipboardPort {
+  /** The clipboard's plain-text content, or null when it holds no text. */
+  readText(): Promise<string | null>;
+  writeText(text: string): Promise<void>;
+}
+
+export interface SharePort {
+  /** Opens the share sheet; resolves when it closes. Dismissal or absence is not an error. */
+  shareText(text: string, subject: string): Promise<void>;
+}
+
+export interface HapticsPort {
+  selectionClick(): void;
+  lightImpact(): void;
+}
+
+export interface AppInfo {
+  version: string;
+  build: string;
+}
+
+export interface AppInfoPort {
+  getInfo(): Promise<AppInfo>;
+}
+
+export interface ExitPort {
+  /** True where leaving the app really ends it (native); a browser tab may refuse to close. */
+  readonly closesApp: boolean;
+  /** Asks the platform to close the app (on the web: to close the window, which may be refused). */
+  exitApp(): Promise<void>;
+}
+
+export interface SystemKeyboardPort {
+  /** Asks the platform to hide its on-screen keyboard; does not wait for the answer. */
+  hide(): void;
+}
+
+export interface ScreenProtectionPort {
+  /** True only where screenshots and screen recording of the app are really blocked. */
+  readonly available: boolean;
+  /** Turns the protection on for the whole process where the platform offers it. */
+  enable(): Promise<void>;
+}
+
+/** One barcode of a detection report. */
+export interface ScannedBarcode {
+  rawValue?: string;
+}
+
+export type ScannerFailureKind = 'permission-denied' | 'unsupported' | 'unexpected';
+
+export class ScannerError extends Error {
+  constructor(
+    readonly kind: ScannerFailureKind,
+    readonly detail?: string,
+  ) {
+    super(detail ?? kind);
+    this.name = 'ScannerError';
+  }
+}
+
+export interface ScanSession {
+  stop(): Promise<void>;
+}
+
+export interface CameraScannerPort {
+  /**
+   * Starts the back camera, shows its picture in `view` (the web adapter puts a <video> there; the
+   * native one renders behind a transparent web view) and calls `onDetect` with every report.
+   * Rejects with a ScannerError when the camera cannot start.
+   */
+  start(view: HTMLElement, onDetect: (barcodes: ScannedBarcode[]) => void): Promise<ScanSession>;
+}
+
+export interface Platform {
+  readonly native: boolean;
+  readonly secrets: SecretStore;
+  readonly preferences: PreferenceStore;
+  readonly clipboard: ClipboardPort;
+  readonly share: SharePort;
+  readonly haptics: HapticsPort;
+  readonly appInfo: AppInfoPort;
+  readonly exit: ExitPort;
+  readonly systemKeyboard: SystemKeyboardPort;
+  readonly screenProtection: ScreenProtectionPort;
+  readonly scanner: CameraScannerPort;
+}
