@@ -4,6 +4,8 @@ import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
 // Port and build folder can be moved so that several runs on one machine do not collide.
 const PORT = Number(process.env.E2E_PORT ?? 4180);
 const DIST = process.env.E2E_DIST ?? 'dist';
+const HARNESS_PORT = PORT + 1;
+
 const launchOptions = { executablePath: findChromium(), args: chromiumArgs() };
 
 export default defineConfig({
@@ -14,18 +16,32 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json']],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-reports/e2e.json' }],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     trace: 'off',
     screenshot: 'off',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    // The built app, as users get it.
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The dev server, for the harness pages under e2e/harness that drive modules directly
+    // (services over the real web adapters, the crypto worker) in real Chromium.
+    {
+      command: `npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort`,
+      url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/ping.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
   projects: [
     { name: 'desktop', use: { ...devices['Desktop Chrome'], launchOptions } },
     // Spreading a device resets launchOptions, so they are set again here.

@@ -7,7 +7,7 @@ import { ensureDeps, root } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 ensureDeps();
-const results = join(root, 'test-results');
+const results = join(root, 'test-reports');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
