@@ -1,18 +1,306 @@
-// CONTRACT SKELETON: the crypto helper replaces the bodies; signatures are fixed.
-export class MessageFormatError extends Error {}
-export class CryptoStateError extends Error {}
+// Kalmio's cryptography: the message formats and every operation on them.
+//
+// Every primitive is Web Crypto's (`globalThis.crypto`), which the page, a Worker and Node 20 all
+// provide; nothing here touches the DOM or the device. The class keeps no state: keys are derived for
+// one operation and dropped, and nothing is logged.
+//
+// Current messages ("kalmio2." + standard Base64) carry this envelope:
+//
+//   0x02 | salt (16) | nonce (12) | AES-256-GCM ciphertext (n) | tag (16)
+//
+// sealed under PBKDF2-HMAC-SHA256(key text, salt, 600000 iterations). Messages of earlier releases have
+// no prefix and are only read: Base64 of iv (16) | AES-256-CBC ciphertext with PKCS#7 padding, under the
+// bare SHA-256 of the key text.
+
+import { decodeBase64, encodeBase64 } from './base64';
+import { trimWhitespace } from './whitespace';
+
+const MSG_INVALID_FORMAT = 'Ungültiges Format.';
+const MSG_NO_KEY = 'Kein Schlüssel gesetzt. Bitte in den Einstellungen einen Key festlegen.';
+const MSG_DECRYPTION_FAILED = 'Entschlüsselung fehlgeschlagen (falscher Key oder beschädigte Daten).';
+
+/**
+ * The text given is not a well-formed message (Base64, length or version byte).
+ * `message` is the German sentence for the user; `toString()` gives "MessageFormatError: <sentence>".
+ */
+export class MessageFormatError extends Error {
+  constructor(message: string = MSG_INVALID_FORMAT) {
+    super(message);
+    // A literal, so the kind survives minification and crossing the worker boundary.
+    this.name = 'MessageFormatError';
+  }
+}
+
+/**
+ * The operation cannot be done with the key at hand: no key is set, or the message does not decrypt
+ * under it. `message` is the German sentence; `toString()` gives "CryptoStateError: <sentence>".
+ */
+export class CryptoStateError extends Error {
+  constructor(message: string = MSG_DECRYPTION_FAILED) {
+    super(message);
+    this.name = 'CryptoStateError';
+  }
+}
+
+const PREFIX = 'kalmio2.';
+const LOOSE_PREFIX = 'kalmio2';
+const VERSION = 0x02;
+
+const SALT_LENGTH = 16;
+const NONCE_LENGTH = 12;
+const TAG_LENGTH = 16;
+const KEY_LENGTH = 32;
+const HEADER_LENGTH = 1 + SALT_LENGTH + NONCE_LENGTH;
+/** Version, salt, nonce and a tag over an empty text: the shortest valid envelope. */
+const MIN_ENVELOPE = HEADER_LENGTH + TAG_LENGTH;
+const PBKDF2_ITERATIONS = 600_000;
+
+const AES_BLOCK = 16;
+const LEGACY_IV_LENGTH = 16;
+
+/** getRandomValues refuses more than this many bytes per call. */
+const RANDOM_CHUNK = 65_536;
+
+/** Bytes backed by an ordinary ArrayBuffer, as Web Crypto takes them. */
+type Bytes = Uint8Array<ArrayBuffer>;
+
+const utf8Encoder = new TextEncoder();
+// Malformed UTF-8 becomes U+FFFD instead of failing; a leading U+FEFF is part of the text, not a marker
+// to drop, so the plaintext comes back exactly as it was sealed.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+
+function subtle(): SubtleCrypto {
+  const s = globalThis.crypto?.subtle;
+  // Only reachable outside a secure context (plain http on another host), where the app cannot work.
+  if (!s) throw new Error('Web Crypto ist in dieser Umgebung nicht verfügbar.');
+  return s;
+}
+
+function assertString(value: unknown, what: string): asserts value is string {
+  if (typeof value !== 'string') throw new TypeError(`${what} must be a string`);
+}
+
+function assertBytes(value: unknown, length: number, what: string): asserts value is Bytes {
+  if (!(value instanceof Uint8Array)) throw new TypeError(`${what} must be a Uint8Array`);
+  if (value.length !== length) {
+    throw new RangeError(`${what} must be ${length} bytes, got ${value.length}`);
+  }
+}
+
+/**
+ * Whether `plain` ends in valid PKCS#7 padding: its last byte p is 1..16 and the last p bytes all equal
+ * p. Looks at the whole last block whatever p is, so the time taken does not depend on where it fails.
+ */
+function hasValidPadding(plain: Bytes): boolean {
+  const n = plain.length;
+  if (n === 0 || n % AES_BLOCK !== 0) return false;
+  const p = plain[n - 1];
+  let bad = p === 0 || p > AES_BLOCK ? 1 : 0;
+  for (let i = 1; i <= AES_BLOCK; i++) {
+    const inPadding = i <= p ? 1 : 0;
+    bad |= inPadding & (plain[n - i] !== p ? 1 : 0);
+  }
+  return bad === 0;
+}
 
 export class SecureCrypto {
-  static async encrypt(_plaintext: string, _keyText: string): Promise<string> {
-    throw new Error('not implemented');
+  /**
+   * Seals `plaintext` under `keyText` and returns the message text "kalmio2." + Base64 of the envelope.
+   * The empty text stays empty (the key is not looked at). An empty key raises CryptoStateError; any
+   * other key text, spaces included, is used exactly as given.
+   */
+  static async encrypt(plaintext: string, keyText: string): Promise<string> {
+    assertString(plaintext, 'plaintext');
+    assertString(keyText, 'keyText');
+    if (plaintext.length === 0) return '';
+    if (keyText.length === 0) throw new CryptoStateError(MSG_NO_KEY);
+
+    const salt = SecureCrypto._secureRandom(SALT_LENGTH);
+    const nonce = SecureCrypto._secureRandom(NONCE_LENGTH);
+    const key = await SecureCrypto._gcmKey(keyText, salt, 'encrypt');
+    const sealed = new Uint8Array(
+      await subtle().encrypt(
+        { name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 },
+        key,
+        utf8Encoder.encode(plaintext),
+      ),
+    );
+
+    const envelope = new Uint8Array(HEADER_LENGTH + sealed.length);
+    envelope[0] = VERSION;
+    envelope.set(salt, 1);
+    envelope.set(nonce, 1 + SALT_LENGTH);
+    envelope.set(sealed, HEADER_LENGTH);
+    return PREFIX + encodeBase64(envelope);
   }
-  static async decrypt(_message: string, _keyText: string): Promise<string> {
-    throw new Error('not implemented');
+
+  /**
+   * Turns any received message text back into its plaintext. The empty text gives the empty text;
+   * otherwise the key must be non-empty, the ends of the text are trimmed, "kalmio2." (or "kalmio2…."
+   * up to the first dot) selects the current format and everything else is read as a legacy message.
+   */
+  static async decrypt(message: string, keyText: string): Promise<string> {
+    assertString(message, 'message');
+    assertString(keyText, 'keyText');
+    if (message.length === 0) return '';
+    if (keyText.length === 0) throw new CryptoStateError(MSG_NO_KEY);
+
+    const text = trimWhitespace(message);
+    if (text.startsWith(PREFIX)) {
+      return SecureCrypto._decryptV2(text.slice(PREFIX.length), keyText);
+    }
+    if (text.startsWith(LOOSE_PREFIX)) {
+      // Some messengers and hand edits bend the prefix; whatever stands between "kalmio2" and the first
+      // dot is ignored.
+      const dot = text.indexOf('.', LOOSE_PREFIX.length);
+      if (dot !== -1) return SecureCrypto._decryptV2(text.slice(dot + 1), keyText);
+    }
+    return SecureCrypto._decryptLegacy(text, keyText);
   }
+
+  /** Opens the Base64 payload of a current message (the text after the prefix). */
+  static async _decryptV2(payload: string, keyText: string): Promise<string> {
+    assertString(payload, 'payload');
+    assertString(keyText, 'keyText');
+    const envelope = decodeBase64(payload);
+    if (envelope === undefined || envelope.length < MIN_ENVELOPE || envelope[0] !== VERSION) {
+      throw new MessageFormatError(MSG_INVALID_FORMAT);
+    }
+    const salt = envelope.subarray(1, 1 + SALT_LENGTH);
+    const nonce = envelope.subarray(1 + SALT_LENGTH, HEADER_LENGTH);
+    const sealed = envelope.subarray(HEADER_LENGTH);
+
+    const key = await SecureCrypto._gcmKey(keyText, salt, 'decrypt');
+    let plain: ArrayBuffer;
+    try {
+      plain = await subtle().decrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 }, key, sealed);
+    } catch {
+      // A wrong key and altered data look the same: the tag does not verify.
+      throw new CryptoStateError(MSG_DECRYPTION_FAILED);
+    }
+    return utf8Decoder.decode(plain);
+  }
+
+  /** Opens a message of the earlier format (already trimmed). Only read, never written. */
+  static async _decryptLegacy(text: string, keyText: string): Promise<string> {
+    assertString(text, 'text');
+    assertString(keyText, 'keyText');
+    const bytes = decodeBase64(text);
+    if (bytes === undefined || bytes.length < LEGACY_IV_LENGTH + 1) {
+      throw new MessageFormatError(MSG_INVALID_FORMAT);
+    }
+    const iv = bytes.subarray(0, LEGACY_IV_LENGTH);
+    const ciphertext = bytes.subarray(LEGACY_IV_LENGTH);
+    if (ciphertext.length % AES_BLOCK !== 0) throw new CryptoStateError(MSG_DECRYPTION_FAILED);
+
+    const s = subtle();
+    const legacyKey = await SecureCrypto._legacyKey(keyText);
+    const key = await s.importKey('raw', legacyKey, 'AES-CBC', false, ['encrypt', 'decrypt']);
+    legacyKey.fill(0);
+
+    // Web Crypto removes PKCS#7 padding itself, and engines differ in how thoroughly they check it.
+    // To check it ourselves, one block is appended that decrypts to a full block of padding (0x10 × 16):
+    // its ciphertext is AES(0x10 × 16 XOR last ciphertext block), which is the first block of a CBC
+    // encryption of 0x10 × 16 with that last block as iv. Web Crypto then strips exactly that block and
+    // hands back the message's own decrypted bytes, padding included.
+    const last = ciphertext.subarray(ciphertext.length - AES_BLOCK);
+    const extension = new Uint8Array(
+      await s.encrypt({ name: 'AES-CBC', iv: last }, key, new Uint8Array(AES_BLOCK).fill(AES_BLOCK)),
+    ).subarray(0, AES_BLOCK);
+    const extended = new Uint8Array(ciphertext.length + AES_BLOCK);
+    extended.set(ciphertext);
+    extended.set(extension, ciphertext.length);
+
+    let plain: Bytes;
+    try {
+      plain = new Uint8Array(await s.decrypt({ name: 'AES-CBC', iv }, key, extended));
+    } catch {
+      throw new CryptoStateError(MSG_DECRYPTION_FAILED);
+    }
+    // Without authentication a wrong key shows only here, in the padding.
+    if (plain.length !== ciphertext.length || !hasValidPadding(plain)) {
+      throw new CryptoStateError(MSG_DECRYPTION_FAILED);
+    }
+    return utf8Decoder.decode(plain.subarray(0, plain.length - plain[plain.length - 1]));
+  }
+
+  /** The key of legacy messages: SHA-256 of the UTF-8 key text, unchanged (no salt, no iterations). */
+  static async _legacyKey(keyText: string): Promise<Bytes> {
+    assertString(keyText, 'keyText');
+    return new Uint8Array(await subtle().digest('SHA-256', utf8Encoder.encode(keyText)));
+  }
+
+  /** PBKDF2-HMAC-SHA256 over the UTF-8 key text (unchanged) and a 16-byte salt: 600000 rounds, 32 bytes. */
+  static async _pbkdf2(keyText: string, salt: Bytes): Promise<Bytes> {
+    assertString(keyText, 'keyText');
+    assertBytes(salt, SALT_LENGTH, 'salt');
+    const s = subtle();
+    const password = utf8Encoder.encode(keyText);
+    try {
+      const base = await s.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
+      const bits = await s.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: PBKDF2_ITERATIONS },
+        base,
+        KEY_LENGTH * 8,
+      );
+      return new Uint8Array(bits);
+    } finally {
+      password.fill(0);
+    }
+  }
+
+  /** `count` bytes from the platform's cryptographically secure source (safe in a Worker too). */
+  static _secureRandom(count: number): Bytes {
+    if (!Number.isSafeInteger(count) || count < 0) throw new RangeError(`invalid byte count: ${count}`);
+    const out = new Uint8Array(count);
+    for (let i = 0; i < count; i += RANDOM_CHUNK) {
+      globalThis.crypto.getRandomValues(out.subarray(i, Math.min(count, i + RANDOM_CHUNK)));
+    }
+    return out;
+  }
+
+  /** A fresh key text: 32 random bytes as 43 characters of unpadded Base64url (256 bits). */
   static generateRandomKey(): string {
-    throw new Error('not implemented');
+    const bytes = SecureCrypto._secureRandom(KEY_LENGTH);
+    const key = encodeBase64(bytes, 'base64url', true);
+    bytes.fill(0);
+    return key;
   }
-  static keyStrengthScore(_keyText: string): number {
-    throw new Error('not implemented');
+
+  /**
+   * Rates a key text from 0 to 4 for the strength meter. The trimmed length (in UTF-16 code units)
+   * earns a point at 8, 12 and 16; three or more of the classes a–z, A–Z, 0–9 and "anything else" earn
+   * one more; 32 code units or more rate 4 outright.
+   */
+  static keyStrengthScore(keyText: string): number {
+    assertString(keyText, 'keyText');
+    const key = trimWhitespace(keyText);
+    const n = key.length;
+    if (n === 0) return 0;
+    if (n >= 32) return 4;
+
+    let lower = 0;
+    let upper = 0;
+    let digit = 0;
+    let other = 0;
+    for (let i = 0; i < n; i++) {
+      const c = key.charCodeAt(i);
+      if (c >= 0x61 && c <= 0x7a) lower = 1;
+      else if (c >= 0x41 && c <= 0x5a) upper = 1;
+      else if (c >= 0x30 && c <= 0x39) digit = 1;
+      else other = 1;
+    }
+    const classes = lower + upper + digit + other;
+    return (n >= 8 ? 1 : 0) + (n >= 12 ? 1 : 0) + (n >= 16 ? 1 : 0) + (classes >= 3 ? 1 : 0);
+  }
+
+  /** Derives the AES-256-GCM key of one message; the raw bytes are wiped once imported. */
+  private static async _gcmKey(keyText: string, salt: Bytes, usage: KeyUsage): Promise<CryptoKey> {
+    const raw = await SecureCrypto._pbkdf2(keyText, salt);
+    try {
+      return await subtle().importKey('raw', raw, 'AES-GCM', false, [usage]);
+    } finally {
+      raw.fill(0);
+    }
   }
 }

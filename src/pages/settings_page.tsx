@@ -1,6 +1,113 @@
-// PLACEHOLDER: replaced by the page's own implementation.
+// The settings screen: the secret key with its strength, its actions and its QR code, and the four
+// behaviour switches, each written as soon as it is turned.
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { shieldCheckmarkOutline, sparklesOutline, warningOutline } from 'ionicons/icons';
+import { BehaviourSwitches } from './settings/behaviour_switches';
+import { KeyButtons } from './settings/key_buttons';
+import { KeyField } from './settings/key_field';
+import { KeyQrDialog } from './settings/key_qr_dialog';
+import { NoticeCard } from './settings/notice_card';
+import { StrengthMeter } from './settings/strength_meter';
+import { useSettingsScreen } from './settings/use_settings_screen';
+import './settings/settings.css';
+
+const INTRO =
+  'Beide Seiten müssen denselben Key kennen. Teile den Key nie im selben Chat wie die Geheimtexte.';
+const GENERATED =
+  'Es wurde ein starker Zufalls-Key erzeugt. Kopiere ihn und teile ihn sicher mit deinem Gegenüber.';
+const DEMO_KEY =
+  'Demo-Key aktiv – öffentlich bekannt, kein echter Schutz. Bitte einen eigenen starken Key verwenden.';
+const QR_NOTE =
+  'QR nur von Angesicht zu Angesicht teilen – nie im selben Kanal wie die Geheimtexte.';
+const COMPROMISED =
+  'Auf kompromittierten Geräten ist keine App sicher. Wenn Schadsoftware (z. B. mit Systemrechten) auf dem Gerät läuft, kann sie Eingaben und Bildschirminhalte mitlesen – unabhängig von der Verschlüsselung in Kalmio.';
+const LOCAL_ONLY =
+  'Der Key bleibt nur lokal auf dem Gerät. Ver- und Entschlüsselung finden ausschließlich offline statt.';
+const NO_SCREENSHOTS =
+  ' Screenshots und normale Bildschirmaufnahmen der App sind deaktiviert.';
+
 export function SettingsPage() {
-  return <h1>Einstellungen</h1>;
+  const screen = useSettingsScreen();
+  const { keyField, state, actions } = screen;
+  const keyboardShown = state.switches.useAppKeyboard && state.keyboardOpen;
+
+  return (
+    <IonPage className="settings-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>Einstellungen</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={keyboardShown ? 'settings-content settings-keyboard-open' : 'settings-content'}>
+        {state.loading ? (
+          <div className="settings-loading">
+            <IonSpinner name="crescent" aria-label="Lädt" />
+          </div>
+        ) : (
+          <div className="settings-list">
+            <h2 className="settings-heading">Verschlüsselungs-Schlüssel</h2>
+            <p className="settings-muted">{INTRO}</p>
+            {state.keyWasGenerated && (
+              <NoticeCard tone="tertiary" icon={sparklesOutline}>
+                {GENERATED}
+              </NoticeCard>
+            )}
+            {screen.demoKey && (
+              <NoticeCard tone="error" icon={warningOutline}>
+                {DEMO_KEY}
+              </NoticeCard>
+            )}
+            <KeyField
+              text={keyField.text}
+              onTextChange={keyField.setText}
+              hidden={screen.keyHidden}
+              onToggleHidden={screen.toggleKeyHidden}
+              onCopy={actions.copyKey}
+              appKeyboard={state.switches.useAppKeyboard}
+              onOpenAppKeyboard={screen.openAppKeyboard}
+              error={actions.validationMessage}
+            />
+            <StrengthMeter score={screen.score} />
+            <KeyButtons
+              busy={actions.busy}
+              onSave={actions.save}
+              onGenerate={actions.generateKey}
+              onShowQr={actions.showKeyQr}
+              onScanQr={actions.scanKeyQr}
+            />
+            <p className="settings-muted settings-small">{QR_NOTE}</p>
+            <h2 className="settings-heading">Verhalten</h2>
+            <BehaviourSwitches switches={state.switches} onToggle={state.toggle} />
+            <NoticeCard tone="error" icon={warningOutline} small>
+              {COMPROMISED}
+            </NoticeCard>
+            <NoticeCard tone="secondary" icon={shieldCheckmarkOutline} small>
+              {screen.screenshotsBlocked ? LOCAL_ONLY + NO_SCREENSHOTS : LOCAL_ONLY}
+            </NoticeCard>
+          </div>
+        )}
+      </IonContent>
+      {keyboardShown && <div className="settings-keyboard-slot" />}
+      <KeyQrDialog
+        payload={actions.qrPayload}
+        open={actions.qrOpen}
+        onClose={actions.closeQr}
+        onClosed={actions.qrClosed}
+      />
+    </IonPage>
+  );
 }
 
 export default SettingsPage;

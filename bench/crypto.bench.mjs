@@ -1,0 +1,114 @@
+// Crypto benchmark: SecureCrypto.encrypt / decrypt of a 3-byte and a 10 MiB text against the bare
+// Web Crypto work for the same text (PBKDF2 with 600000 rounds plus AES-GCM), in Node and in headless
+// Chromium inside a module Worker, as the app runs it. Targets:
+//   - short texts cost at most 1.05 × the baseline, in each direction;
+//   - a 10 MiB round trip (encrypt + decrypt) costs at most 2 × a short round trip.
+// In Chromium it also shows, for information, the main screen's whole path: a fresh worker per
+// operation with the texts copied in and out.
+import { join } from 'node:path';
+import { buildPage, importForNode, launchChromium, median, serveStatic, table } from './helpers.mjs';
+
+const OPTIONS = { shortRounds: 15, largeRounds: 7, largeBytes: 10 * 1024 * 1024 };
+const APP_ROUNDS = 3;
+const SHORT_LIMIT = 1.05;
+const LARGE_LIMIT = 2;
+
+const ms = (value) => value.toFixed(1);
+
+/** Sums encrypt and decrypt of the same round. */
+function roundTrips(samples, label) {
+  const enc = samples[`encrypt ${label}`];
+  const dec = samples[`decrypt ${label}`];
+  return enc.map((value, i) => value + dec[i]);
+}
+
+function report(bench, where, result) {
+  const { samples } = result;
+  const rows = [['', 'median ms', 'baseline ms', 'ratio', 'runs']];
+  const ratios = {};
+  for (const label of ['short', 'large']) {
+    for (const op of ['encrypt', 'decrypt']) {
+      const code = median(samples[`${op} ${label}`]);
+      const base = median(samples[`baseline ${op} ${label}`]);
+      ratios[`${op} ${label}`] = code / base;
+      const size = label === 'short' ? '3 B' : `${(result.largeBytes / 1048576).toFixed(0)} MiB`;
+      rows.push([
+        `${op} ${size}`,
+        ms(code),
+        ms(base),
+        (code / base).toFixed(3),
+        samples[`${op} ${label}`].length,
+      ]);
+    }
+  }
+  const shortTrip = median(roundTrips(samples, 'short'));
+  const largeTrip = median(roundTrips(samples, 'large'));
+  rows.push(['round trip 3 B', ms(shortTrip), '', '', '']);
+  rows.push([`round trip 10 MiB`, ms(largeTrip), '', `${(largeTrip / shortTrip).toFixed(2)}× short`, '']);
+  bench.log(
+    `${where}: ${result.largeChars} UTF-16 code units / ${result.largeBytes} UTF-8 bytes in the large text`,
+  );
+  bench.log(table(rows));
+
+  for (const op of ['encrypt', 'decrypt']) {
+    const ratio = ratios[`${op} short`];
+    bench.target(
+      `${where}: ${op} 3 B ≤ ${SHORT_LIMIT} × Web Crypto baseline`,
+      ratio <= SHORT_LIMIT,
+      `${ratio.toFixed(3)}×`,
+    );
+  }
+  const trip = largeTrip / shortTrip;
+  bench.target(
+    `${where}: 10 MiB round trip ≤ ${LARGE_LIMIT} × 3 B round trip`,
+    trip <= LARGE_LIMIT,
+    `${trip.toFixed(2)}×`,
+  );
+}
+
+export default async function crypto(bench) {
+  // Node: bundle the measuring module (it imports the TypeScript core) and run it here.
+  const core = await importForNode(bench.root, 'bench/crypto_core.ts', join(bench.tmp, 'node'));
+  const nodeResult = await core.runCryptoBench(OPTIONS);
+  report(bench, `Node ${process.versions.node}`, nodeResult);
+
+  // Chromium: build the bench page like the app, serve it and run the same module in a Worker.
+  const web = join(bench.tmp, 'web');
+  await buildPage(bench.root, 'bench/crypto_bench.html', web);
+  const server = await serveStatic(web);
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    const failures = [];
+    page.on('pageerror', (error) => failures.push(String(error)));
+    await page.goto(`${server.url}/bench/crypto_bench.html`);
+    await page.waitForFunction(() => 'kalmioBench' in window);
+    const webResult = await page.evaluate((options) => window.kalmioBench.inWorker(options), OPTIONS);
+    report(bench, `Chromium ${browser.version()} (Worker)`, webResult);
+
+    const app = await page.evaluate(
+      ([rounds, bytes]) => window.kalmioBench.appPath(rounds, bytes),
+      [APP_ROUNDS, OPTIONS.largeBytes],
+    );
+    const rows = [['', 'median ms', 'in-worker ms', 'added ms']];
+    for (const [name, values] of Object.entries(app)) {
+      const inside = median(webResult.samples[name.replace(/^app /, '')]);
+      const size = name.endsWith('short') ? '3 B' : '10 MiB';
+      rows.push([
+        `${name.replace(/ (short|large)$/, '')} ${size}`,
+        ms(median(values)),
+        ms(inside),
+        ms(median(values) - inside),
+      ]);
+    }
+    bench.log(
+      `Chromium, the main screen's path (fresh worker per operation, ${APP_ROUNDS} rounds; informational):`,
+    );
+    bench.log(table(rows));
+    if (failures.length > 0) throw new Error(`page errors: ${failures.join('; ')}`);
+    bench.save('crypto', { options: OPTIONS, node: nodeResult, chromium: webResult, appPath: app });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,2 @@
+export function appVersion(): string;
+export function buildNumber(): string;

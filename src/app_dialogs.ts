@@ -1,0 +1,29 @@
+// The app's confirmation dialog: a title, one paragraph, "Abbrechen" (no) and a filled button with
+// the confirming word (yes). Closing it any other way (outside tap, back action) counts as no.
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmText: string;
+}
+
+const CONFIRM_ROLE = 'confirm';
+
+/** Resolves true only when the user chose the confirming button. */
+export async function confirmDialog({ title, message, confirmText }: ConfirmOptions): Promise<boolean> {
+  defineCustomElement();
+  const alert = await alertController.create({
+    header: title,
+    message,
+    cssClass: 'kalmio-dialog',
+    buttons: [
+      { text: 'Abbrechen', role: 'cancel' },
+      { text: confirmText, role: CONFIRM_ROLE, cssClass: 'kalmio-dialog-confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === CONFIRM_ROLE;
+}

@@ -1,0 +1,173 @@
+// Base64 for message texts and generated keys.
+//
+// The encoder writes RFC 4648 text: section 4 (standard, "+" "/") for messages, section 5 ("-" "_") for
+// generated keys. The decoder is deliberately strict and written by hand: `atob` and
+// `Uint8Array.fromBase64` skip whitespace and accept missing padding, which would let damaged messages
+// through. Both run in linear time, so a message of many megabytes costs no more than a few passes.
+
+/** Which alphabet the encoder writes. The decoder always accepts both. */
+export type Base64Alphabet = 'base64' | 'base64url';
+
+const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+const CHAR_EQUALS = 0x3d;
+const CHAR_PERCENT = 0x25;
+const CHAR_3 = 0x33;
+const CHAR_LOWER_D = 0x64;
+
+/** Code units of an alphabet, for table lookups while encoding. */
+function codes(alphabet: string): Uint8Array {
+  const out = new Uint8Array(64);
+  for (let i = 0; i < 64; i++) out[i] = alphabet.charCodeAt(i);
+  return out;
+}
+
+const ENCODE_STANDARD = codes(STANDARD);
+const ENCODE_URL_SAFE = codes(URL_SAFE);
+
+// Decoding table indexed by byte: the 6-bit value of every character of either alphabet, -1 for anything
+// else. -1 has every bit set, so OR-ing four shifted lookups stays negative if any one of them failed.
+const DECODE = new Int32Array(256).fill(-1);
+for (let i = 0; i < 64; i++) {
+  DECODE[STANDARD.charCodeAt(i)] = i;
+  DECODE[URL_SAFE.charCodeAt(i)] = i;
+}
+
+const utf8Encoder = new TextEncoder();
+// The encoder's output is pure ASCII, for which UTF-8 decoding is the identity (and V8's fastest path).
+const asciiDecoder = new TextDecoder();
+
+interface NativeBase64 {
+  toBase64(options: { alphabet: Base64Alphabet; omitPadding: boolean }): string;
+}
+
+// Where the engine has Uint8Array.prototype.toBase64 (recent Chromium, Safari, Firefox) it is several
+// times faster than anything written in JavaScript; Node 20 does not have it.
+const hasNativeEncoder = typeof (Uint8Array.prototype as Partial<NativeBase64>).toBase64 === 'function';
+
+/**
+ * Encodes `bytes` as Base64. With `omitPadding` the trailing "=" are left off (used for generated keys,
+ * whose text is never decoded).
+ */
+export function encodeBase64(
+  bytes: Uint8Array,
+  alphabet: Base64Alphabet = 'base64',
+  omitPadding = false,
+): string {
+  if (!(bytes instanceof Uint8Array)) throw new TypeError('bytes must be a Uint8Array');
+  if (hasNativeEncoder) {
+    return (bytes as Uint8Array & NativeBase64).toBase64({ alphabet, omitPadding });
+  }
+  return encodeWithTable(bytes, alphabet === 'base64url' ? ENCODE_URL_SAFE : ENCODE_STANDARD, omitPadding);
+}
+
+/**
+ * The portable encoder: writes the ASCII output into one byte buffer and turns it into a string once,
+ * so there is no string building per character or per chunk.
+ */
+function encodeWithTable(bytes: Uint8Array, table: Uint8Array, omitPadding: boolean): string {
+  const length = bytes.length;
+  const tail = length % 3;
+  const full = length - tail;
+  const padded = Math.ceil(length / 3) * 4;
+  const outLength = omitPadding && tail !== 0 ? padded - (3 - tail) : padded;
+  const out = new Uint8Array(outLength);
+  let o = 0;
+  for (let i = 0; i < full; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o] = table[v >>> 18];
+    out[o + 1] = table[(v >>> 12) & 63];
+    out[o + 2] = table[(v >>> 6) & 63];
+    out[o + 3] = table[v & 63];
+    o += 4;
+  }
+  if (tail === 1) {
+    const v = bytes[full] << 16;
+    out[o] = table[v >>> 18];
+    out[o + 1] = table[(v >>> 12) & 63];
+    if (!omitPadding) {
+      out[o + 2] = CHAR_EQUALS;
+      out[o + 3] = CHAR_EQUALS;
+    }
+  } else if (tail === 2) {
+    const v = (bytes[full] << 16) | (bytes[full + 1] << 8);
+    out[o] = table[v >>> 18];
+    out[o + 1] = table[(v >>> 12) & 63];
+    out[o + 2] = table[(v >>> 6) & 63];
+    if (!omitPadding) out[o + 3] = CHAR_EQUALS;
+  }
+  return asciiDecoder.decode(out);
+}
+
+/**
+ * Decodes Base64 under the message rules, or returns undefined when the text breaks any of them:
+ * - "A–Z a–z 0–9" plus "+" or "-" for 62 and "/" or "_" for 63; the alphabets may be mixed;
+ * - groups of four characters; a short last group must be completed by exactly the padding it needs
+ *   ("==" after two characters, "=" after three), each "=" also written as "%3D" or "%3d";
+ * - the bits the padding leaves over in the last character must be zero;
+ * - nothing else anywhere: no whitespace, no character after the padding, nothing above U+007F.
+ * The empty text decodes to zero bytes.
+ */
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
+  if (typeof text !== 'string') throw new TypeError('text must be a string');
+  // One native pass turns the text into bytes. Every character above U+007F becomes bytes of 0x80 or
+  // more (a lone surrogate becomes EF BF BD), none of which the table accepts, so the byte view can be
+  // checked exactly like the text.
+  const src = utf8Encoder.encode(text);
+
+  // Strip at most two padding marks from the end; anything further left over is rejected below as a
+  // character outside the alphabet.
+  let end = src.length;
+  let padding = 0;
+  while (padding < 2) {
+    if (end >= 1 && src[end - 1] === CHAR_EQUALS) {
+      end -= 1;
+    } else if (
+      end >= 3 &&
+      src[end - 3] === CHAR_PERCENT &&
+      src[end - 2] === CHAR_3 &&
+      (src[end - 1] | 0x20) === CHAR_LOWER_D
+    ) {
+      end -= 3;
+    } else {
+      break;
+    }
+    padding++;
+  }
+
+  // The characters of the last group decide how much padding it needs: none for a full group, two
+  // after two characters, one after three; a single character can never end a text.
+  const rest = end % 4;
+  const needed = rest === 0 ? 0 : 4 - rest;
+  if (rest === 1 || padding !== needed) return undefined;
+
+  const full = end - rest;
+  const out = new Uint8Array((full / 4) * 3 + (rest === 0 ? 0 : rest - 1));
+  let o = 0;
+  for (let i = 0; i < full; i += 4) {
+    const v =
+      (DECODE[src[i]] << 18) | (DECODE[src[i + 1]] << 12) | (DECODE[src[i + 2]] << 6) | DECODE[src[i + 3]];
+    if (v < 0) return undefined;
+    out[o] = v >>> 16;
+    out[o + 1] = (v >>> 8) & 0xff;
+    out[o + 2] = v & 0xff;
+    o += 3;
+  }
+  if (rest === 2) {
+    const a = DECODE[src[full]];
+    const b = DECODE[src[full + 1]];
+    // The second character carries 2 bits of the byte and 4 left-over bits, which must be zero.
+    if ((a | b) < 0 || (b & 0x0f) !== 0) return undefined;
+    out[o] = (a << 2) | (b >>> 4);
+  } else if (rest === 3) {
+    const a = DECODE[src[full]];
+    const b = DECODE[src[full + 1]];
+    const c = DECODE[src[full + 2]];
+    // The third character carries 4 bits of the second byte and 2 left-over bits, which must be zero.
+    if ((a | b | c) < 0 || (c & 0x03) !== 0) return undefined;
+    out[o] = (a << 2) | (b >>> 4);
+    out[o + 1] = ((b & 0x0f) << 4) | (c >>> 2);
+  }
+  return out;
+}

@@ -1,0 +1,44 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useId } from 'react';
+import { KeyQrCode } from '../../widgets/key_qr_code';
+
+/** "Key als QR-Code": the key's QR code for another device to scan. */
+export function KeyQrDialog({
+  payload,
+  open,
+  onClose,
+  onClosed,
+}: {
+  payload: string | undefined;
+  open: boolean;
+  onClose: () => void;
+  onClosed: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <IonModal
+      isOpen={open}
+      onWillDismiss={onClose}
+      onDidDismiss={onClosed}
+      className="kalmio-qr-dialog"
+      aria-labelledby={titleId}
+    >
+      <div className="qr-dialog">
+        <h2 id={titleId} className="qr-dialog-title">
+          Key als QR-Code
+        </h2>
+        <div className="qr-dialog-content">
+          <p className="qr-dialog-text">
+            Lass das andere Gerät diesen Code scannen. Nicht fotografieren und nicht ungesichert teilen.
+          </p>
+          <div className="qr-dialog-panel">{payload !== undefined && <KeyQrCode payload={payload} />}</div>
+        </div>
+        <div className="qr-dialog-actions">
+          <IonButton fill="clear" onClick={onClose}>
+            Schließen
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

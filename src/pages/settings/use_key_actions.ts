@@ -1,0 +1,191 @@
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+import { trimWhitespace } from '../../crypto/whitespace';
+import { platform } from '../../platform';
+import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
+import { KeyQr } from '../../services/key_qr';
+import { SettingsStorage } from '../../services/settings_storage';
+import { awaitScanResult } from '../scan/scan_result';
+import { keyValidationMessage, MIN_KEY_LENGTH } from './key_rules';
+import type { KeyField } from './use_key_field';
+import { useConfirm } from './use_confirm';
+import { useTransientMessage } from './use_message';
+import { saveSwitches, type SettingsState } from './use_settings_state';
+
+export const SCAN_ROUTE = '/settings/scan';
+const COPY_MESSAGE_MS = 3000;
+
+const DEMO_KEY_QUESTION = {
+  header: 'Unsicherer Demo-Key',
+  message: 'Der alte Standard-Key ist öffentlich bekannt und bietet keinen echten Schutz. Trotzdem speichern?',
+  confirm: 'Trotzdem speichern',
+};
+
+const GENERATE_QUESTION = {
+  header: 'Neuen Zufalls-Key erzeugen?',
+  message:
+    'Der bisherige Key wird ersetzt. Mit dem alten Key verschlüsselte Nachrichten lassen sich dann nicht mehr entschlüsseln – bitte vorher sichern, falls nötig.',
+  confirm: 'Erzeugen',
+};
+
+const TAKE_OVER_QUESTION = {
+  header: 'Key übernehmen?',
+  message:
+    'Der gescannte Schlüssel ersetzt den aktuellen Key. Mit dem alten Key verschlüsselte Nachrichten sind danach mit diesem Gerät nicht mehr lesbar, falls der alte Key nicht gesichert wurde.',
+  confirm: 'Übernehmen',
+};
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export interface KeyActions {
+  busy: boolean;
+  /** The message under the key field from the last save, if that save found the key invalid. */
+  validationMessage: string | undefined;
+  save(): void;
+  generateKey(): void;
+  copyKey(): void;
+  showKeyQr(): void;
+  scanKeyQr(): void;
+  /** The payload of the QR dialog while it is shown (and while it closes). */
+  qrPayload: string | undefined;
+  qrOpen: boolean;
+  closeQr(): void;
+  qrClosed(): void;
+}
+
+/** The five operations on the key: save, generate, copy, show as QR code, take over from a QR code. */
+export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpen: () => boolean): KeyActions {
+  const confirm = useConfirm();
+  const showMessage = useTransientMessage();
+  const router = useIonRouter();
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const [validationMessage, setValidationMessage] = useState<string | undefined>();
+  const [qrPayload, setQrPayload] = useState<string | undefined>();
+  const [qrOpen, setQrOpen] = useState(false);
+  const scanningRef = useRef(false);
+
+  const setBusy = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  }, []);
+
+  const { text, setText } = keyField;
+  const { currentSwitches, setKeyWasGenerated, setKeyboardOpen } = state;
+
+  const save = useCallback(async () => {
+    if (busyRef.current) return;
+    const invalid = keyValidationMessage(text);
+    setValidationMessage(invalid);
+    if (invalid) return;
+    const key = trimWhitespace(text);
+    if (SettingsStorage.isLegacyDemoKey(key)) {
+      // Without a yes nothing is written, not even the switches.
+      if (!(await confirm(DEMO_KEY_QUESTION)) || !stillOpen()) return;
+    }
+    setBusy(true);
+    try {
+      await SettingsStorage.saveKey(key);
+      await saveSwitches(currentSwitches());
+      if (!stillOpen()) return;
+      setKeyWasGenerated(false);
+      showMessage('Einstellungen gespeichert');
+    } catch (error) {
+      if (stillOpen()) showMessage(`Speichern fehlgeschlagen: ${describeFailure(error)}`);
+    } finally {
+      if (stillOpen()) setBusy(false);
+    }
+  }, [text, confirm, stillOpen, setBusy, currentSwitches, setKeyWasGenerated, showMessage]);
+
+  const generateKey = useCallback(async () => {
+    if (busyRef.current) return;
+    if (!(await confirm(GENERATE_QUESTION)) || !stillOpen()) return;
+    setBusy(true);
+    try {
+      const key = await SettingsStorage.generateAndSaveKey();
+      if (!stillOpen()) return;
+      setText(key);
+      setKeyWasGenerated(true);
+      showMessage('Neuer Zufalls-Key erzeugt und gespeichert');
+    } catch {
+      // Not reported: the field keeps its text and the stored key is unchanged or the new one.
+    } finally {
+      if (stillOpen()) setBusy(false);
+    }
+  }, [confirm, stillOpen, setBusy, setText, setKeyWasGenerated, showMessage]);
+
+  const copyKey = useCallback(async () => {
+    const key = trimWhitespace(text);
+    if (key.length === 0) return;
+    try {
+      await platform().clipboard.writeText(key);
+      await ClipboardAutoClear.scheduleAfterCopy(key);
+      if (!stillOpen()) return;
+      const clearsLater = await SettingsStorage.loadClipboardAutoClear();
+      if (!stillOpen()) return;
+      showMessage(
+        `Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)${clearsLater ? ' · Zwischenablage wird in 30 s geleert' : ''}`,
+        COPY_MESSAGE_MS,
+      );
+    } catch {
+      // A clipboard that refuses the text ends the copy without a message.
+    }
+  }, [text, stillOpen, showMessage]);
+
+  const showKeyQr = useCallback(() => {
+    const key = trimWhitespace(text);
+    if (key.length === 0) {
+      showMessage('Kein Key zum Anzeigen');
+      return;
+    }
+    if (key.length < MIN_KEY_LENGTH) {
+      showMessage('Key ist zu kurz für den QR-Code');
+      return;
+    }
+    setKeyboardOpen(false);
+    setQrPayload(KeyQr.encode(key));
+    setQrOpen(true);
+  }, [text, showMessage, setKeyboardOpen]);
+
+  const scanKeyQr = useCallback(async () => {
+    // A second tap while the scanner is still opening would push it twice.
+    if (scanningRef.current) return;
+    scanningRef.current = true;
+    setKeyboardOpen(false);
+    const result = awaitScanResult();
+    router.push(SCAN_ROUTE, 'forward', 'push');
+    const scanned = await result;
+    scanningRef.current = false;
+    if (!stillOpen() || !scanned) return;
+    if (!(await confirm(TAKE_OVER_QUESTION)) || !stillOpen()) return;
+    setText(scanned);
+    setKeyWasGenerated(false);
+    try {
+      await SettingsStorage.saveKey(scanned);
+    } catch {
+      // Not reported; the field already shows the scanned key, which a save can store again.
+      return;
+    }
+    if (stillOpen()) showMessage('Key aus QR-Code übernommen und gespeichert');
+  }, [router, stillOpen, confirm, setText, setKeyWasGenerated, setKeyboardOpen, showMessage]);
+
+  return {
+    busy,
+    validationMessage,
+    save: () => void save(),
+    generateKey: () => void generateKey(),
+    copyKey: () => void copyKey(),
+    showKeyQr,
+    scanKeyQr: () => void scanKeyQr(),
+    qrPayload,
+    qrOpen,
+    closeQr: () => setQrOpen(false),
+    qrClosed: () => {
+      setQrOpen(false);
+      setQrPayload(undefined);
+    },
+  };
+}

@@ -1,0 +1,73 @@
+// In-memory adapters for unit tests: stores, clipboard and share sheet that keep what they are given,
+// so that a test can look at the result or plant a state before the code under test runs.
+import { type CameraScannerPort, type Platform, ScannerError, type SecretStore } from './types';
+
+export class MemoryStore implements SecretStore {
+  readonly entries = new Map<string, string>();
+
+  async get(name: string): Promise<string | null> {
+    return this.entries.get(name) ?? null;
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    this.entries.set(name, value);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.entries.delete(name);
+  }
+}
+
+export class MemoryClipboard {
+  /** The clipboard's text; null while it holds none. */
+  text: string | null = null;
+
+  async readText(): Promise<string | null> {
+    return this.text === '' ? null : this.text;
+  }
+
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly secrets: MemoryStore;
+  readonly preferences: MemoryStore;
+  readonly clipboard: MemoryClipboard;
+  /** What was handed to the share sheet, in order. */
+  readonly shared: { text: string; subject: string }[];
+  /** The haptic feedback given, in order. */
+  readonly haptic: ('selectionClick' | 'lightImpact')[];
+}
+
+const noScanner: CameraScannerPort = {
+  start: () => Promise.reject(new ScannerError('unsupported')),
+};
+
+export function createMemoryPlatform(): MemoryPlatform {
+  const shared: { text: string; subject: string }[] = [];
+  const haptic: ('selectionClick' | 'lightImpact')[] = [];
+  return {
+    native: false,
+    secrets: new MemoryStore(),
+    preferences: new MemoryStore(),
+    clipboard: new MemoryClipboard(),
+    shared,
+    haptic,
+    share: {
+      async shareText(text, subject) {
+        shared.push({ text, subject });
+      },
+    },
+    haptics: {
+      selectionClick: () => haptic.push('selectionClick'),
+      lightImpact: () => haptic.push('lightImpact'),
+    },
+    appInfo: { getInfo: async () => ({ version: '1.0.0', build: '1' }) },
+    exit: { closesApp: false, exitApp: async () => undefined },
+    systemKeyboard: { hide: () => undefined },
+    screenProtection: { available: false, enable: async () => undefined },
+    scanner: noScanner,
+  };
+}

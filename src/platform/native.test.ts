@@ -1,0 +1,111 @@
+// The native adapters turn the plugins' ways of answering into the device layer's contract. The plugins
+// themselves need a device; here they answer as their Android and iOS sides do.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugins = vi.hoisted(() => ({
+  platform: 'android',
+  SecureStorage: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
+  Clipboard: { read: vi.fn(), write: vi.fn() },
+  Share: { canShare: vi.fn(), share: vi.fn() },
+  App: { exitApp: vi.fn(), getInfo: vi.fn() },
+  Haptics: { selectionStart: vi.fn(), selectionChanged: vi.fn(), impact: vi.fn() },
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugins.platform } }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.SecureStorage }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.Clipboard }));
+vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
+vi.mock('@capacitor/app', () => ({ App: plugins.App }));
+vi.mock('@capacitor/haptics', () => ({ Haptics: plugins.Haptics, ImpactStyle: { Light: 'LIGHT' } }));
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: { hide: vi.fn(async () => undefined) } }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
+vi.mock('@capacitor-community/privacy-screen', () => ({ PrivacyScreen: { enable: vi.fn() } }));
+
+const { createNativePlatform } = await import('./native');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugins.platform = 'android';
+});
+
+describe('native secret storage', () => {
+  it('answers null only for an absent item and rejects every failure to read', async () => {
+    const secrets = createNativePlatform().secrets;
+    plugins.SecureStorage.getItem.mockResolvedValueOnce(null);
+    await expect(secrets.get('aes_key')).resolves.toBeNull();
+    plugins.SecureStorage.getItem.mockResolvedValueOnce('2024-01-01T00:00:00.000Z');
+    await expect(secrets.get('aes_key')).resolves.toBe('2024-01-01T00:00:00.000Z');
+    const fault = new Error('Keystore locked');
+    plugins.SecureStorage.getItem.mockRejectedValueOnce(fault);
+    await expect(secrets.get('aes_key')).rejects.toMatchObject({ cause: fault });
+  });
+});
+
+describe('native clipboard', () => {
+  it.each([
+    ['a text', { value: 'kalmio2.abc', type: 'text/plain' }, 'kalmio2.abc'],
+    ['the empty text', { value: '', type: 'text/plain' }, null],
+    ['an image', { value: 'data:image/png;base64,AAAA', type: 'image/png' }, null],
+  ])('reads %s', async (_case, answer, expected) => {
+    plugins.Clipboard.read.mockResolvedValueOnce(answer);
+    await expect(createNativePlatform().clipboard.readText()).resolves.toBe(expected);
+  });
+
+  it('reads an empty clipboard as no text but passes other failures on', async () => {
+    const clipboard = createNativePlatform().clipboard;
+    plugins.Clipboard.read.mockRejectedValueOnce(new Error('There is no data on the clipboard'));
+    await expect(clipboard.readText()).resolves.toBeNull();
+    plugins.Clipboard.read.mockRejectedValueOnce(
+      new Error('Unable to read clipboard from the given Context'),
+    );
+    await expect(clipboard.readText()).rejects.toThrow('Unable to read');
+  });
+});
+
+describe('native share sheet', () => {
+  it('shares text with the subject, and takes a dismissal or a missing sheet as no error', async () => {
+    const share = createNativePlatform().share;
+    plugins.Share.canShare.mockResolvedValue({ value: true });
+    plugins.Share.share.mockResolvedValueOnce({});
+    await share.shareText('kalmio2.abc', 'Kalmio');
+    expect(plugins.Share.share).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Kalmio', text: 'kalmio2.abc' }),
+    );
+
+    plugins.Share.share.mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(share.shareText('x', 'Kalmio')).resolves.toBeUndefined();
+    plugins.Share.share.mockRejectedValueOnce(new Error("Can't share while sharing is in progress"));
+    await expect(share.shareText('x', 'Kalmio')).rejects.toThrow('in progress');
+
+    plugins.Share.canShare.mockResolvedValue({ value: false });
+    plugins.Share.share.mockClear();
+    await share.shareText('x', 'Kalmio');
+    expect(plugins.Share.share).not.toHaveBeenCalled();
+  });
+});
+
+describe('native exit and haptics', () => {
+  it.each([
+    ['android', true, 1],
+    ['ios', false, 0],
+  ])('on %s the app can close itself: %s', async (name, closes, calls) => {
+    plugins.platform = name;
+    const exit = createNativePlatform().exit;
+    expect(exit.closesApp).toBe(closes);
+    await exit.exitApp();
+    expect(plugins.App.exitApp).toHaveBeenCalledTimes(calls);
+  });
+
+  it('starts a selection once before the clicks, as both platforms require', async () => {
+    plugins.Haptics.selectionStart.mockResolvedValue(undefined);
+    plugins.Haptics.selectionChanged.mockResolvedValue(undefined);
+    const haptics = createNativePlatform().haptics;
+    haptics.selectionClick();
+    haptics.selectionClick();
+    await vi.waitFor(() => expect(plugins.Haptics.selectionChanged).toHaveBeenCalledTimes(2));
+    expect(plugins.Haptics.selectionStart).toHaveBeenCalledTimes(1);
+    expect(plugins.Haptics.selectionStart.mock.invocationCallOrder[0]).toBeLessThan(
+      plugins.Haptics.selectionChanged.mock.invocationCallOrder[0],
+    );
+  });
+});

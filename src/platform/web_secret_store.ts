@@ -1,0 +1,270 @@
+// Protected secret storage for the browser, which has no keystore of its own.
+//
+// Every entry is sealed with AES-256-GCM under one wrapping key, a non-extractable CryptoKey that is
+// generated once and kept in IndexedDB next to the sealed records (a CryptoKey survives structured
+// cloning without ever exposing its bytes). The secret text therefore never lies in storage in the
+// clear, and neither script nor an export of the site's data can read the wrapping key back. The entry
+// name is bound to each record as additional authenticated data, so a record moved under another
+// name fails to open instead of being read as that entry.
+//
+// `get` resolves null only when the store answered that the entry does not exist; every other failure
+// (IndexedDB unavailable or blocked, a corrupt record, a lost or foreign wrapping key) rejects, so
+// that no caller can mistake a fault for a missing secret.
+import type { SecretStore } from './types';
+
+const DB_NAME = 'kalmio-secrets';
+const DB_VERSION = 1;
+const WRAPPING_KEYS = 'wrapping_keys';
+const SEALED_ENTRIES = 'sealed_entries';
+const WRAPPING_KEY_ID = 'default';
+const RECORD_FORMAT = 1;
+const IV_BYTES = 12;
+const TAG_BYTES = 16;
+
+/** A sealed entry as kept in IndexedDB. */
+interface SealedRecord {
+  format: typeof RECORD_FORMAT;
+  iv: Uint8Array<ArrayBuffer>;
+  sealed: ArrayBuffer;
+}
+
+export class SecretStoreError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SecretStoreError';
+  }
+}
+
+const UNAVAILABLE = 'Der geschützte Speicher dieses Browsers ist nicht verfügbar.';
+const READ_FAILED = 'Der geschützte Speicher dieses Browsers konnte nicht gelesen werden.';
+const WRITE_FAILED = 'Der geschützte Speicher dieses Browsers konnte nicht beschrieben werden.';
+const CORRUPT = 'Ein Eintrag im geschützten Speicher ist beschädigt.';
+const KEY_MISSING = 'Der Schutzschlüssel des geschützten Speichers fehlt.';
+const OPEN_FAILED = 'Ein Eintrag im geschützten Speicher lässt sich nicht mehr öffnen.';
+
+export interface WebSecretStoreOptions {
+  /** Called when a wrapping key has been created: on the first start, or after the old one was lost. */
+  onWrappingKeyCreated?: () => void;
+}
+
+export function createWebSecretStore(options: WebSecretStoreOptions = {}): SecretStore {
+  let connection: Promise<IDBDatabase> | undefined;
+
+  function open(): Promise<IDBDatabase> {
+    connection ??= openDatabase(DB_NAME).then(
+      (db) => {
+        // Let a deletion or upgrade from another tab proceed, and reopen on the next call.
+        db.onversionchange = () => {
+          db.close();
+          connection = undefined;
+        };
+        db.onclose = () => {
+          connection = undefined;
+        };
+        return db;
+      },
+      (error: unknown) => {
+        connection = undefined;
+        throw error;
+      },
+    );
+    return connection;
+  }
+
+  async function readRecordAndKey(name: string): Promise<[unknown, unknown]> {
+    const db = await open();
+    try {
+      const tx = db.transaction([SEALED_ENTRIES, WRAPPING_KEYS], 'readonly');
+      const record = requestResult(tx.objectStore(SEALED_ENTRIES).get(name));
+      const key = requestResult(tx.objectStore(WRAPPING_KEYS).get(WRAPPING_KEY_ID));
+      return await Promise.all([record, key]);
+    } catch (error) {
+      throw new SecretStoreError(READ_FAILED, { cause: error });
+    }
+  }
+
+  /**
+   * The wrapping key for a new record. It is created on first use and kept from then on; only a
+   * missing or unusable one is replaced, since no record sealed under it could be opened anyway.
+   */
+  async function wrappingKeyForWriting(db: IDBDatabase): Promise<CryptoKey> {
+    let existing: unknown;
+    try {
+      const tx = db.transaction(WRAPPING_KEYS, 'readonly');
+      existing = await requestResult(tx.objectStore(WRAPPING_KEYS).get(WRAPPING_KEY_ID));
+    } catch (error) {
+      throw new SecretStoreError(READ_FAILED, { cause: error });
+    }
+    if (isWrappingKey(existing)) return existing;
+
+    try {
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      // Look again inside one read-write transaction so that two tabs starting together agree on one key.
+      let chosen = fresh;
+      const tx = db.transaction(WRAPPING_KEYS, 'readwrite', { durability: 'strict' });
+      const keys = tx.objectStore(WRAPPING_KEYS);
+      const lookup = keys.get(WRAPPING_KEY_ID);
+      lookup.onsuccess = () => {
+        if (isWrappingKey(lookup.result)) chosen = lookup.result;
+        else keys.put(fresh, WRAPPING_KEY_ID);
+      };
+      await transactionDone(tx);
+      if (chosen === fresh) options.onWrappingKeyCreated?.();
+      return chosen;
+    } catch (error) {
+      throw new SecretStoreError(WRITE_FAILED, { cause: error });
+    }
+  }
+
+  return {
+    async get(name) {
+      const [record, key] = await readRecordAndKey(name);
+      if (record === undefined) return null;
+      if (!isSealedRecord(record)) throw new SecretStoreError(CORRUPT);
+      if (!isWrappingKey(key)) throw new SecretStoreError(KEY_MISSING);
+      let opened: ArrayBuffer;
+      try {
+        opened = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: record.iv, additionalData: boundName(name) },
+          key,
+          record.sealed,
+        );
+      } catch (error) {
+        throw new SecretStoreError(OPEN_FAILED, { cause: error });
+      }
+      return decodeText(opened);
+    },
+
+    async set(name, value) {
+      const db = await open();
+      const wrappingKey = await wrappingKeyForWriting(db);
+      try {
+        const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+        const sealed = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: boundName(name) },
+          wrappingKey,
+          encodeText(value),
+        );
+        const record: SealedRecord = { format: RECORD_FORMAT, iv, sealed };
+        const tx = db.transaction(SEALED_ENTRIES, 'readwrite', { durability: 'strict' });
+        tx.objectStore(SEALED_ENTRIES).put(record, name);
+        await transactionDone(tx);
+      } catch (error) {
+        throw new SecretStoreError(WRITE_FAILED, { cause: error });
+      }
+    },
+
+    async remove(name) {
+      const db = await open();
+      try {
+        const tx = db.transaction(SEALED_ENTRIES, 'readwrite', { durability: 'strict' });
+        tx.objectStore(SEALED_ENTRIES).delete(name);
+        await transactionDone(tx);
+      } catch (error) {
+        throw new SecretStoreError(WRITE_FAILED, { cause: error });
+      }
+    },
+  };
+}
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let request: IDBOpenDBRequest;
+    try {
+      if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('IndexedDB is missing');
+      request = indexedDB.open(name, DB_VERSION);
+    } catch (error) {
+      reject(new SecretStoreError(UNAVAILABLE, { cause: error }));
+      return;
+    }
+    let settled = false;
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(WRAPPING_KEYS)) db.createObjectStore(WRAPPING_KEYS);
+      if (!db.objectStoreNames.contains(SEALED_ENTRIES)) db.createObjectStore(SEALED_ENTRIES);
+    };
+    request.onsuccess = () => {
+      if (settled) {
+        // The caller has already been told that the store is blocked; do not hold the connection.
+        request.result.close();
+        return;
+      }
+      settled = true;
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      if (settled) return;
+      settled = true;
+      reject(new SecretStoreError(UNAVAILABLE, { cause: request.error }));
+    };
+    request.onblocked = () => {
+      if (settled) return;
+      settled = true;
+      reject(new SecretStoreError(UNAVAILABLE, { cause: new Error('IndexedDB open is blocked') }));
+    };
+  });
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function isWrappingKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
+function isSealedRecord(value: unknown): value is SealedRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<SealedRecord>;
+  return (
+    record.format === RECORD_FORMAT &&
+    record.iv instanceof Uint8Array &&
+    record.iv.byteLength === IV_BYTES &&
+    record.sealed instanceof ArrayBuffer &&
+    record.sealed.byteLength >= TAG_BYTES
+  );
+}
+
+function boundName(name: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(`kalmio-secret:${name}`);
+}
+
+// The text is kept as UTF-16 code units rather than UTF-8, so that every string, even one with an
+// unpaired surrogate, comes back exactly as it was stored.
+function encodeText(text: string): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(text.length * 2);
+  const view = new DataView(bytes.buffer);
+  for (let i = 0; i < text.length; i++) view.setUint16(i * 2, text.charCodeAt(i), true);
+  return bytes;
+}
+
+function decodeText(buffer: ArrayBuffer): string {
+  if (buffer.byteLength % 2 !== 0) throw new SecretStoreError(CORRUPT);
+  const view = new DataView(buffer);
+  const units = new Array<number>(buffer.byteLength / 2);
+  for (let i = 0; i < units.length; i++) units[i] = view.getUint16(i * 2, true);
+  let text = '';
+  // Chunked so that long values do not exceed the argument limit of fromCharCode.
+  for (let i = 0; i < units.length; i += 8192) text += String.fromCharCode(...units.slice(i, i + 8192));
+  return text;
+}

@@ -1,0 +1,193 @@
+// The value of one text field, shared by the field, its screen and the in-app keyboard. Whoever
+// replaces it notifies every listener, so the field, the keyboard's preview and anything else that
+// follows the text (a strength meter, for instance) stay in step however the edit was made.
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { type EditingValue, EMPTY_RANGE, editingValue, NO_SELECTION, sameValue } from './keyboard_logic';
+
+export type { EditingValue, TextRange, TextSelection } from './keyboard_logic';
+
+type Listener = () => void;
+
+export class EditingState {
+  #value: EditingValue;
+  readonly #listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this.#value = editingValue(text);
+  }
+
+  get value(): EditingValue {
+    return this.#value;
+  }
+
+  /** Replaces the whole value and notifies every listener (nothing happens when it is equal). */
+  set value(next: EditingValue) {
+    if (sameValue(this.#value, next)) return;
+    this.#value = next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  get text(): string {
+    return this.#value.text;
+  }
+
+  /** Sets the text as a screen does (a loaded key, a cleared field): no cursor until the user places one. */
+  set text(text: string) {
+    this.value = editingValue(text);
+  }
+
+  /** Registers a listener; returns the function that removes it. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+}
+
+/** One editing state for the lifetime of the component that creates it. */
+export function useEditingState(initialText = ''): EditingState {
+  const [state] = useState(() => new EditingState(initialText));
+  return state;
+}
+
+/** The current value of an editing state; the component redraws on every replacement. */
+export function useEditingValue(state: EditingState): EditingValue {
+  return useSyncExternalStore(
+    state.subscribe,
+    () => state.value,
+    () => state.value,
+  );
+}
+
+export type BindableField = HTMLTextAreaElement | HTMLInputElement;
+
+export interface BindOptions {
+  /**
+   * While this answers true, the field refuses edits from the system keyboard, hardware keys,
+   * paste, cut and drop, but keeps its caret and lets the user place it and select; only
+   * replacements of the editing state change its text.
+   */
+  refuseTyping?: () => boolean;
+}
+
+/**
+ * Connects a native text field with an editing state both ways: edits and selection changes in
+ * the field replace the state; replacements of the state from elsewhere are written into the
+ * field (value and selection). Returns the function that disconnects them.
+ */
+export function bindEditingState(state: EditingState, field: BindableField, options: BindOptions = {}) {
+  const refuseTyping = options.refuseTyping ?? (() => false);
+  const ownerDocument = field.ownerDocument;
+  // Offset where an input-method composition began; -1 outside of one.
+  let composingFrom = -1;
+
+  const domSelection = () => {
+    const start = field.selectionStart;
+    const end = field.selectionEnd;
+    if (start === null || end === null) return NO_SELECTION;
+    return field.selectionDirection === 'backward'
+      ? { base: end, extent: start }
+      : { base: start, extent: end };
+  };
+
+  const composingRange = () =>
+    composingFrom < 0
+      ? EMPTY_RANGE
+      : { start: Math.min(composingFrom, field.value.length), end: field.selectionEnd ?? composingFrom };
+
+  const writeToField = () => {
+    const { text, selection } = state.value;
+    if (field.value !== text) field.value = text;
+    if (selection.base < 0 || selection.extent < 0) return;
+    const n = text.length;
+    const base = Math.min(selection.base, n);
+    const extent = Math.min(selection.extent, n);
+    const start = Math.min(base, extent);
+    const end = Math.max(base, extent);
+    const direction = base > extent ? 'backward' : 'forward';
+    if (field.selectionStart !== start || field.selectionEnd !== end) {
+      field.setSelectionRange(start, end, direction);
+    }
+  };
+
+  const readFromField = () => {
+    if (refuseTyping() && field.value !== state.value.text) {
+      // Something got past the refused input events (an input method's composition cannot be
+      // cancelled): put the field back to what the state says.
+      composingFrom = -1;
+      writeToField();
+      return;
+    }
+    state.value = { text: field.value, selection: domSelection(), composing: composingRange() };
+  };
+
+  // Selection changes count only while the user works in the field: the browser also moves the
+  // caret of a field that is not focused (setting its value puts it at the end), and a field that
+  // the user has not touched has no cursor yet.
+  const onSelectionChange = () => {
+    if (ownerDocument.activeElement !== field) return;
+    const selection = domSelection();
+    const current = state.value;
+    if (selection.base === current.selection.base && selection.extent === current.selection.extent) return;
+    if (field.value !== current.text) return;
+    state.value = { ...current, selection };
+  };
+
+  const onCompositionStart = () => {
+    composingFrom = field.selectionStart ?? -1;
+  };
+  const onCompositionEnd = () => {
+    composingFrom = -1;
+    readFromField();
+  };
+
+  const refuse = (event: Event) => {
+    if (refuseTyping()) event.preventDefault();
+  };
+
+  writeToField();
+  const unsubscribe = state.subscribe(writeToField);
+  field.addEventListener('input', readFromField);
+  field.addEventListener('select', onSelectionChange);
+  field.addEventListener('selectionchange', onSelectionChange);
+  ownerDocument.addEventListener('selectionchange', onSelectionChange);
+  field.addEventListener('compositionstart', onCompositionStart);
+  field.addEventListener('compositionend', onCompositionEnd);
+  field.addEventListener('beforeinput', refuse);
+  field.addEventListener('paste', refuse);
+  field.addEventListener('cut', refuse);
+  field.addEventListener('drop', refuse);
+
+  return () => {
+    unsubscribe();
+    field.removeEventListener('input', readFromField);
+    field.removeEventListener('select', onSelectionChange);
+    field.removeEventListener('selectionchange', onSelectionChange);
+    ownerDocument.removeEventListener('selectionchange', onSelectionChange);
+    field.removeEventListener('compositionstart', onCompositionStart);
+    field.removeEventListener('compositionend', onCompositionEnd);
+    field.removeEventListener('beforeinput', refuse);
+    field.removeEventListener('paste', refuse);
+    field.removeEventListener('cut', refuse);
+    field.removeEventListener('drop', refuse);
+  };
+}
+
+/**
+ * A callback ref that binds the native field it is attached to (see `bindEditingState`). The
+ * field must not also get a React `value`: the binding owns what it shows.
+ */
+export function useEditingStateBinding(state: EditingState, options: BindOptions = {}) {
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  return useCallback(
+    (field: BindableField | null) => {
+      if (!field) return;
+      return bindEditingState(state, field, {
+        refuseTyping: () => optionsRef.current.refuseTyping?.() ?? false,
+      });
+    },
+    [state],
+  );
+}
