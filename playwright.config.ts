@@ -25,10 +25,12 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
   },
+  // Several runs may share one checkout at once (each on its own port and build folder), so Vite's
+  // one-server-per-project lock is bypassed.
   webServer: [
     // The built app, as users get it.
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST} --bypass-lock`,
       url: `http://127.0.0.1:${PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -36,7 +38,7 @@ export default defineConfig({
     // The dev server, for the harness pages under e2e/harness that drive modules directly
     // (services over the real web adapters, the crypto worker) in real Chromium.
     {
-      command: `npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort`,
+      command: `npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/ping.html`,
       reuseExistingServer: false,
       timeout: 60_000,

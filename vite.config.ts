@@ -1,8 +1,110 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appVersion, buildNumber } from './scripts/build_info.mjs';
 
-export default defineConfig({
-  plugins: [react()],
+const SEED_COLOR = '#6B46B0';
+
+// Everything the app loads comes from its own origin. Ionic's components set inline styles; the QR
+// code is drawn as a data: or blob: image; the QR reader compiles its WebAssembly module; the camera
+// picture is a media stream; the crypto runs in a module worker of the app's own.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "media-src 'self' blob: mediastream:",
+  "font-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * The built page carries the policy and loads the service-worker registration from its own file. The
+ * dev server injects inline scripts of its own (and the harness pages rely on them), so it gets
+ * neither.
+ */
+function builtPageHead(): Plugin {
+  let base = '/';
+  return {
+    name: 'kalmio-built-page-head',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        // Right after the charset, before anything that loads: a policy applies only to what follows it.
+        const charset = /<meta charset="UTF-8" \/>\n/i;
+        if (!charset.test(html)) throw new Error('index.html: <meta charset="UTF-8" /> not found');
+        const policy = CONTENT_SECURITY_POLICY.replaceAll("'", '&#39;');
+        return {
+          html: html.replace(
+            charset,
+            (found) => `${found}    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n`,
+          ),
+          tags: [{ tag: 'script', attrs: { src: `${base}register_sw.js`, defer: true }, injectTo: 'head' }],
+        };
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    react(),
+    builtPageHead(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      // public/register_sw.js registers the worker (not in the native apps, which carry every file).
+      injectRegister: false,
+      // The glob below already takes every icon (and the plugin adds the manifest itself).
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Kalmio',
+        short_name: 'Kalmio',
+        description: 'Texte lokal auf dem Gerät ver- und entschlüsseln',
+        lang: 'de',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: SEED_COLOR,
+        background_color: SEED_COLOR,
+        categories: ['security', 'utilities'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Every file of the build, the QR reader's WebAssembly among them, so the app works offline
+        // from the first visit on, on every screen.
+        globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+  // The version line of the information screen; the dev server and unit tests go without.
+  define:
+    command === 'build'
+      ? {
+          'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion()),
+          'import.meta.env.VITE_APP_BUILD': JSON.stringify(buildNumber()),
+        }
+      : {},
   build: { target: 'es2022' },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -11,4 +113,4 @@ export default defineConfig({
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
-});
+}));

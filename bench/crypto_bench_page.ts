@@ -35,7 +35,9 @@ async function appPath(rounds: number, largeBytes: number): Promise<CryptoBenchS
   const record = async (name: string, run: () => Promise<string>) => {
     const start = performance.now();
     const value = await run();
-    (samples[name] ??= []).push(performance.now() - start);
+    const list = samples[name] ?? [];
+    list.push(performance.now() - start);
+    samples[name] = list;
     return value;
   };
   const large = largeText(largeBytes);

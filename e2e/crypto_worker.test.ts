@@ -1,5 +1,6 @@
-import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
+import { createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
+import { ACCEPTED_BASE64, REJECTED_BASE64 } from '../src/crypto/base64_cases';
 import type { HarnessOutcome } from './harness/crypto_harness';
 import { HARNESS_URL } from './harness_url';
 
@@ -58,4 +59,25 @@ test('the core error kinds cross the worker boundary with their sentence', async
     message: 'Ungültiges Format.',
     description: 'MessageFormatError: Ungültiges Format.',
   });
+});
+
+test('Base64 keeps its rules with the engine codec', async ({ page }) => {
+  await openHarness(page);
+  // Chromium has Uint8Array.fromBase64 / toBase64, which the codec uses where they exist.
+  expect(await page.evaluate(() => window.kalmioCrypto.hasNativeBase64())).toBe(true);
+
+  const texts = [...ACCEPTED_BASE64.map((c) => c[1]), ...REJECTED_BASE64.map((c) => c[1])];
+  const decoded = await page.evaluate((list) => window.kalmioCrypto.decodeBase64(list), texts);
+  const expected = [...ACCEPTED_BASE64.map((c) => c[2]), ...REJECTED_BASE64.map(() => null)];
+  const names = [...ACCEPTED_BASE64, ...REJECTED_BASE64].map((c) => c[0]);
+  expect(Object.fromEntries(names.map((n, i) => [n, decoded[i]]))).toEqual(
+    Object.fromEntries(names.map((n, i) => [n, expected[i]])),
+  );
+
+  const samples = Array.from({ length: 40 }, (_, length) => randomBytes(length));
+  const encoded = await page.evaluate(
+    (hexes) => window.kalmioCrypto.encodeBase64(hexes),
+    samples.map((b) => b.toString('hex')),
+  );
+  expect(encoded).toEqual(samples.map((b) => [b.toString('base64'), b.toString('base64url')]));
 });

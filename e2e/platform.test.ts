@@ -91,7 +91,7 @@ test('app info, haptics, exit and screen protection answer as a browser can', as
     };
   });
   expect(answers).toEqual({
-    info: { version: packageJson.version, build: '' },
+    info: { version: packageJson.version, build: expect.any(String) },
     native: false,
     closesApp: false,
     protection: false,

@@ -15,6 +15,7 @@
 // bench/helpers.mjs has the shared tools: building with Vite for Node or for a page, serving it on
 // 127.0.0.1, starting headless Chromium, medians and tables.
 //
+// `npm run bench -- crypto` runs only the sections whose file names start with the words given.
 // The exit code is 1 when a target failed or a section threw.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

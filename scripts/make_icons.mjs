@@ -96,7 +96,11 @@ if (existsSync(join(root, ANDROID_RES))) {
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 if (existsSync(join(root, IOS_ASSETS))) {
   // App Store icons must be opaque: the square background covers every pixel.
-  targets.push({ file: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, size: 1024, background: 'square' });
+  targets.push({
+    file: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    size: 1024,
+    background: 'square',
+  });
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     targets.push({ file: `${IOS_ASSETS}/Splash.imageset/${name}`, width: 2732, height: 2732, splash: true });
   }

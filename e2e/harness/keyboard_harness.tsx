@@ -11,10 +11,13 @@ import { AppKeyboard } from '../../src/widgets/app_keyboard';
 import { useEditingState, useEditingValue } from '../../src/widgets/editing_state';
 import { useKeyboardHost } from '../../src/widgets/keyboard_host';
 
+// ?text=… starts with a text in the field, ?masked with the preview masked.
+const params = new URLSearchParams(location.search);
+
 function Harness() {
-  const field = useEditingState();
+  const field = useEditingState(params.get('text') ?? '');
   const [chosen, setChosen] = useState(true);
-  const [masked, setMasked] = useState(new URLSearchParams(location.search).has('masked'));
+  const [masked, setMasked] = useState(params.has('masked'));
   const [closes, setCloses] = useState(0);
   const host = useKeyboardHost(field, chosen);
   const value = useEditingValue(field);

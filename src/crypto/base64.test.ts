@@ -1,56 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { decodeBase64, encodeBase64 } from './base64';
+import { ACCEPTED_BASE64, REJECTED_BASE64 } from './base64_cases';
 
 const hex = (bytes: Uint8Array | undefined) =>
   bytes === undefined ? undefined : Buffer.from(bytes).toString('hex');
 
 describe('decodeBase64', () => {
-  it.each([
-    ['the empty text', '', ''],
-    ['a full group', 'Zm9v', '666f6f'],
-    ['two characters and "=="', 'Zg==', '66'],
-    ['three characters and "="', 'Zm8=', '666f'],
-    ['"=" percent-encoded with an upper-case D', 'Zg%3D%3D', '66'],
-    ['"=" percent-encoded with a lower-case d', 'Zm8%3d', '666f'],
-    ['plain and percent-encoded "=" mixed', 'Zg=%3d', '66'],
-    ['percent-encoded then plain "="', 'Zg%3D=', '66'],
-    ['the standard alphabet for 62 and 63', '+/+/', 'fbffbf'],
-    ['the URL-safe alphabet for 62 and 63', '-_-_', 'fbffbf'],
-    ['both alphabets within one text', '+_-/', 'fbffbf'],
-  ])('accepts %s', (_name, text, expected) => {
+  it.each(ACCEPTED_BASE64)('accepts %s', (_name, text, expected) => {
     expect(hex(decodeBase64(text))).toBe(expected);
   });
 
-  it.each([
-    ['needed padding left off', 'Zg'],
-    ['one "=" too few', 'Zg='],
-    ['"=" left off after three characters', 'Zm8'],
-    ['one "=" too many', 'Zm8=='],
-    ['three "="', 'Zg==='],
-    ['padding after a full group', 'Zm9v='],
-    ['a last group of one character', 'Zm9vZ==='],
-    ['a lone character', 'Z'],
-    ['padding alone', '=='],
-    ['a percent-encoded "=" alone', '%3D'],
-    ['non-zero bits left over after "=="', 'Zh=='],
-    ['non-zero bits left over after "="', 'Zm9='],
-    ['a group after the padding', 'Zg==Zg=='],
-    ['a character after the padding', 'Zg==A'],
-    ['an inner space', 'Zm 9v'],
-    ['an inner line feed', 'Zm9v\nZm9v'],
-    ['a trailing line feed', 'Zm9v\n'],
-    ['a leading space', ' Zm9v'],
-    ['a tab', 'Zm\t9v'],
-    ['a carriage return before the padding', 'Zg\r=='],
-    ['a character above U+007F', 'Zm9ä'],
-    ['a full-width letter', 'Ｚm9v'],
-    ['an emoji', 'Zm👍'],
-    ['a cut-off percent escape', 'Zg%3'],
-    ['a percent escape of another character', 'Zg%3E%3D'],
-    ['a stray percent sign', 'Zg%%3D'],
-    ['a dot', 'Zm9v.Zm9v'],
-  ])('rejects %s', (_name, text) => {
+  it.each(REJECTED_BASE64)('rejects %s', (_name, text) => {
     expect(decodeBase64(text)).toBeUndefined();
   });
 });

@@ -69,6 +69,16 @@ const utf8Encoder = new TextEncoder();
 // to drop, so the plaintext comes back exactly as it was sealed.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
+/**
+ * UTF-8 bytes of `text`. encodeInto writes straight into the buffer, where encode() makes an extra copy
+ * (measurable on texts of megabytes); 3 bytes per UTF-16 code unit is the most UTF-8 needs.
+ */
+function utf8(text: string): Bytes {
+  const buffer = new Uint8Array(text.length * 3);
+  const { written } = utf8Encoder.encodeInto(text, buffer);
+  return buffer.subarray(0, written);
+}
+
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;
   // Only reachable outside a secure context (plain http on another host), where the app cannot work.
@@ -119,19 +129,18 @@ export class SecureCrypto {
     const nonce = SecureCrypto._secureRandom(NONCE_LENGTH);
     const key = await SecureCrypto._gcmKey(keyText, salt, 'encrypt');
     const sealed = new Uint8Array(
-      await subtle().encrypt(
-        { name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 },
-        key,
-        utf8Encoder.encode(plaintext),
-      ),
+      await subtle().encrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 }, key, utf8(plaintext)),
     );
 
-    const envelope = new Uint8Array(HEADER_LENGTH + sealed.length);
-    envelope[0] = VERSION;
-    envelope.set(salt, 1);
-    envelope.set(nonce, 1 + SALT_LENGTH);
-    envelope.set(sealed, HEADER_LENGTH);
-    return PREFIX + encodeBase64(envelope);
+    // The envelope is version, salt, nonce, then ciphertext and tag. Header plus the first sealed byte
+    // make 30 bytes, a whole number of Base64 groups, so the two parts can be encoded apart and the
+    // texts joined: the same text as encoding the whole envelope, without copying the ciphertext.
+    const head = new Uint8Array(HEADER_LENGTH + 1);
+    head[0] = VERSION;
+    head.set(salt, 1);
+    head.set(nonce, 1 + SALT_LENGTH);
+    head[HEADER_LENGTH] = sealed[0];
+    return PREFIX + encodeBase64(head) + encodeBase64(sealed.subarray(1));
   }
 
   /**

@@ -1,6 +1,96 @@
-// PLACEHOLDER: replaced by the page's own implementation.
+// The information screen: what Kalmio does, its features, how to use it safely, and its version.
+// Read-only: it changes no setting and no data.
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { platform } from '../platform';
+import { ScreenInsets, useInsetScreen } from '../theme/layout';
+import { AppIcon } from './info/app_icon';
+import { Bullet } from './info/bullet';
+import { useAppVersion, versionLine } from './info/use_app_version';
+import { useScrollElevation } from './info/use_scroll_elevation';
+import './info/info.css';
+
+const TAG_LINE = '🤫 Leise – verschlüsselt';
+const ABOUT =
+  'Kalmio verschlüsselt Texte lokal auf dem Gerät, bevor du sie z. B. per Messenger teilst. Beide Seiten brauchen denselben geheimen Key. Ohne Key bleibt der Inhalt unlesbar.';
+const CLOSING_NOTE =
+  'Alle Ver- und Entschlüsselungen laufen ausschließlich auf dem Gerät. Es wird kein Server benötigt und nichts hochgeladen.';
+
+const FEATURES = [
+  'Texte ver- und entschlüsseln',
+  'Gemeinsamer Key in den Einstellungen',
+  'Starker Zufalls-Key beim ersten Start',
+  'Key-Stärke-Anzeige',
+  'Optional: Ergebnis automatisch kopieren',
+  'Zwischenablage optional nach 30 s leeren',
+  'Optional: App-eigene Tastatur',
+  'Key per QR-Code zeigen oder scannen',
+  'Teilen-Funktion für Messenger & Co.',
+];
+// Promised only where the window really is protected: a browser cannot keep screenshots out.
+const SCREENSHOT_FEATURE = 'Schutz vor normalen Screenshots der App';
+
+const SAFE_USE = [
+  'Key über einen anderen Kanal teilen als den Geheimtext',
+  'Keinen kurzen oder einfachen Key verwenden',
+  'Key geheim halten – wer ihn hat, kann alles lesen',
+  'Auf kompromittierten Geräten ist keine App sicher',
+];
+
 export function InfoPage() {
-  return <h1>Info</h1>;
+  const version = useAppVersion();
+  const insets = ScreenInsets.page(useInsetScreen(), { horizontal: 24, top: 24 });
+  const { scrolled, onScroll } = useScrollElevation();
+  const features = platform().screenProtection.available ? [...FEATURES, SCREENSHOT_FEATURE] : FEATURES;
+  const padding = {
+    '--padding-start': `${insets.left}px`,
+    '--padding-end': `${insets.right}px`,
+    '--padding-top': `${insets.top}px`,
+    '--padding-bottom': `${insets.bottom}px`,
+  } as CSSProperties;
+
+  return (
+    <IonPage className="info-page">
+      <IonHeader className={scrolled ? 'kalmio-scrolled' : undefined}>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>Info</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={padding} scrollEvents onIonScroll={onScroll}>
+        <div className="info-body">
+          <AppIcon />
+          <h1 className="info-title">Kalmio</h1>
+          <p className="info-subtitle">{TAG_LINE}</p>
+          <p className="info-subtitle">{versionLine(version)}</p>
+          <p className="info-about">{ABOUT}</p>
+          <h2 className="info-heading">Funktionen</h2>
+          <ul className="info-bullets">
+            {features.map((text) => (
+              <Bullet key={text} text={text} />
+            ))}
+          </ul>
+          <h2 className="info-heading">Sicher nutzen</h2>
+          <ul className="info-bullets">
+            {SAFE_USE.map((text) => (
+              <Bullet key={text} text={text} />
+            ))}
+          </ul>
+          <p className="info-note">{CLOSING_NOTE}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default InfoPage;

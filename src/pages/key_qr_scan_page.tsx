@@ -1,6 +1,52 @@
-// PLACEHOLDER: replaced by the page's own implementation.
+// The scan screen: the camera picture with a guide frame; the first code that carries a key closes
+// the screen and hands the key to the settings screen, which asks before it takes it over.
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useRef } from 'react';
+import { ScreenInsets, useInsetScreen } from '../theme/layout';
+import { CameraArea } from './scan/camera_area';
+import { useCameraScanner } from './scan/use_camera_scanner';
+import { useKeyScan } from './scan/use_key_scan';
+import './scan/scan.css';
+
 export function KeyQrScanPage() {
-  return <h1>Key scannen</h1>;
+  const viewRef = useRef<HTMLDivElement>(null);
+  const { errorText, onDetect } = useKeyScan();
+  const status = useCameraScanner(viewRef, onDetect);
+  const screen = useInsetScreen();
+
+  return (
+    <IonPage className="scan-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/settings" text="" />
+          </IonButtons>
+          <IonTitle>Key scannen</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="scan-content">
+        <div className="scan-layout">
+          <CameraArea viewRef={viewRef} status={status} />
+          <div className="scan-text" style={{ paddingBottom: ScreenInsets.bottom(screen) }}>
+            <p className="scan-instruction">Halte den QR-Code des anderen Geräts in den Rahmen.</p>
+            {errorText && (
+              <p className="scan-error" role="status">
+                {errorText}
+              </p>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default KeyQrScanPage;

@@ -11,6 +11,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { shieldCheckmarkOutline, sparklesOutline, warningOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { BehaviourSwitches } from './settings/behaviour_switches';
 import { KeyButtons } from './settings/key_buttons';
 import { KeyField } from './settings/key_field';
@@ -26,19 +28,25 @@ const GENERATED =
   'Es wurde ein starker Zufalls-Key erzeugt. Kopiere ihn und teile ihn sicher mit deinem Gegenüber.';
 const DEMO_KEY =
   'Demo-Key aktiv – öffentlich bekannt, kein echter Schutz. Bitte einen eigenen starken Key verwenden.';
-const QR_NOTE =
-  'QR nur von Angesicht zu Angesicht teilen – nie im selben Kanal wie die Geheimtexte.';
+const QR_NOTE = 'QR nur von Angesicht zu Angesicht teilen – nie im selben Kanal wie die Geheimtexte.';
 const COMPROMISED =
   'Auf kompromittierten Geräten ist keine App sicher. Wenn Schadsoftware (z. B. mit Systemrechten) auf dem Gerät läuft, kann sie Eingaben und Bildschirminhalte mitlesen – unabhängig von der Verschlüsselung in Kalmio.';
 const LOCAL_ONLY =
   'Der Key bleibt nur lokal auf dem Gerät. Ver- und Entschlüsselung finden ausschließlich offline statt.';
-const NO_SCREENSHOTS =
-  ' Screenshots und normale Bildschirmaufnahmen der App sind deaktiviert.';
+const NO_SCREENSHOTS = ' Screenshots und normale Bildschirmaufnahmen der App sind deaktiviert.';
 
 export function SettingsPage() {
   const screen = useSettingsScreen();
   const { keyField, state, actions } = screen;
   const keyboardShown = state.switches.useAppKeyboard && state.keyboardOpen;
+  const insets = ScreenInsets.page(useInsetScreen());
+  const contentInsets = {
+    '--padding-start': `${insets.left}px`,
+    '--padding-end': `${insets.right}px`,
+    '--padding-top': `${insets.top}px`,
+    // Right above an open in-app keyboard there is no system strip to keep clear of.
+    '--padding-bottom': keyboardShown ? '16px' : `${insets.bottom}px`,
+  } as CSSProperties;
 
   return (
     <IonPage className="settings-page">
@@ -50,7 +58,7 @@ export function SettingsPage() {
           <IonTitle>Einstellungen</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={keyboardShown ? 'settings-content settings-keyboard-open' : 'settings-content'}>
+      <IonContent style={contentInsets}>
         {state.loading ? (
           <div className="settings-loading">
             <IonSpinner name="crescent" aria-label="Lädt" />

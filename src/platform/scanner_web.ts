@@ -9,6 +9,9 @@ import { type CameraScannerPort, type ScannedBarcode, ScannerError, type ScanSes
 /** Pause between the end of one detection and the start of the next. */
 const DETECTION_INTERVAL_MS = 250;
 
+/** Where the app serves the reader's wasm (exported so that a test can check it is the right build). */
+export const ZXING_READER_WASM_URL: string = zxingReaderWasmUrl;
+
 const zxingOverrides = {
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
 };

@@ -22,7 +22,7 @@ let probe: HTMLElement | undefined;
 /** Measures env(safe-area-inset-bottom) with a hidden element that is exactly that tall. */
 export function measureScreen(): InsetScreen {
   if (typeof document === 'undefined' || !document.body) return { bottomInset: 0 };
-  if (!probe || !probe.isConnected) {
+  if (!probe?.isConnected) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText =

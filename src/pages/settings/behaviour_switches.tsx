@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import type { SwitchName, Switches } from './use_settings_state';
+import type { Switches, SwitchName } from './use_settings_state';
 
 const ROWS: readonly { name: SwitchName; title: string; subtitle: string }[] = [
   {

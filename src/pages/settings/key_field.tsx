@@ -62,7 +62,7 @@ export function KeyField(props: KeyFieldProps) {
       onIonInput={(event) => onTextChange(event.detail.value ?? '')}
       helperText={appKeyboard ? 'Tippen → App-Tastatur…' : 'Mind. 12 Zeichen, besser Zufalls-Key'}
       errorText={error}
-      autocorrect="off"
+      autocorrect={false}
       autocapitalize="off"
       autocomplete="off"
       spellcheck={false}

@@ -20,7 +20,7 @@ export interface StrengthLevel {
   fill: number;
 }
 
-const ERROR_COLOUR = 'var(--kalmio-error, var(--ion-color-danger))';
+const ERROR_COLOUR = 'var(--kalmio-error)';
 
 const LEVELS: readonly Omit<StrengthLevel, 'fill'>[] = [
   { label: 'Sehr schwach', colour: ERROR_COLOUR },

@@ -1,5 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
+import { confirmDialog } from '../../app_dialogs';
+import { showMessage } from '../../app_messages';
 import { trimWhitespace } from '../../crypto/whitespace';
 import { platform } from '../../platform';
 import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
@@ -8,31 +10,30 @@ import { SettingsStorage } from '../../services/settings_storage';
 import { awaitScanResult } from '../scan/scan_result';
 import { keyValidationMessage, MIN_KEY_LENGTH } from './key_rules';
 import type { KeyField } from './use_key_field';
-import { useConfirm } from './use_confirm';
-import { useTransientMessage } from './use_message';
-import { saveSwitches, type SettingsState } from './use_settings_state';
+import { type SettingsState, saveSwitches } from './use_settings_state';
 
 export const SCAN_ROUTE = '/settings/scan';
 const COPY_MESSAGE_MS = 3000;
 
 const DEMO_KEY_QUESTION = {
-  header: 'Unsicherer Demo-Key',
-  message: 'Der alte Standard-Key ist öffentlich bekannt und bietet keinen echten Schutz. Trotzdem speichern?',
-  confirm: 'Trotzdem speichern',
+  title: 'Unsicherer Demo-Key',
+  message:
+    'Der alte Standard-Key ist öffentlich bekannt und bietet keinen echten Schutz. Trotzdem speichern?',
+  confirmText: 'Trotzdem speichern',
 };
 
 const GENERATE_QUESTION = {
-  header: 'Neuen Zufalls-Key erzeugen?',
+  title: 'Neuen Zufalls-Key erzeugen?',
   message:
     'Der bisherige Key wird ersetzt. Mit dem alten Key verschlüsselte Nachrichten lassen sich dann nicht mehr entschlüsseln – bitte vorher sichern, falls nötig.',
-  confirm: 'Erzeugen',
+  confirmText: 'Erzeugen',
 };
 
 const TAKE_OVER_QUESTION = {
-  header: 'Key übernehmen?',
+  title: 'Key übernehmen?',
   message:
     'Der gescannte Schlüssel ersetzt den aktuellen Key. Mit dem alten Key verschlüsselte Nachrichten sind danach mit diesem Gerät nicht mehr lesbar, falls der alte Key nicht gesichert wurde.',
-  confirm: 'Übernehmen',
+  confirmText: 'Übernehmen',
 };
 
 function describeFailure(error: unknown): string {
@@ -57,9 +58,11 @@ export interface KeyActions {
 }
 
 /** The five operations on the key: save, generate, copy, show as QR code, take over from a QR code. */
-export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpen: () => boolean): KeyActions {
-  const confirm = useConfirm();
-  const showMessage = useTransientMessage();
+export function useKeyActions(
+  keyField: KeyField,
+  state: SettingsState,
+  stillOpen: () => boolean,
+): KeyActions {
   const router = useIonRouter();
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
@@ -84,7 +87,7 @@ export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpe
     const key = trimWhitespace(text);
     if (SettingsStorage.isLegacyDemoKey(key)) {
       // Without a yes nothing is written, not even the switches.
-      if (!(await confirm(DEMO_KEY_QUESTION)) || !stillOpen()) return;
+      if (!(await confirmDialog(DEMO_KEY_QUESTION)) || !stillOpen()) return;
     }
     setBusy(true);
     try {
@@ -98,11 +101,11 @@ export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpe
     } finally {
       if (stillOpen()) setBusy(false);
     }
-  }, [text, confirm, stillOpen, setBusy, currentSwitches, setKeyWasGenerated, showMessage]);
+  }, [text, stillOpen, setBusy, currentSwitches, setKeyWasGenerated]);
 
   const generateKey = useCallback(async () => {
     if (busyRef.current) return;
-    if (!(await confirm(GENERATE_QUESTION)) || !stillOpen()) return;
+    if (!(await confirmDialog(GENERATE_QUESTION)) || !stillOpen()) return;
     setBusy(true);
     try {
       const key = await SettingsStorage.generateAndSaveKey();
@@ -115,7 +118,7 @@ export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpe
     } finally {
       if (stillOpen()) setBusy(false);
     }
-  }, [confirm, stillOpen, setBusy, setText, setKeyWasGenerated, showMessage]);
+  }, [stillOpen, setBusy, setText, setKeyWasGenerated]);
 
   const copyKey = useCallback(async () => {
     const key = trimWhitespace(text);
@@ -133,7 +136,7 @@ export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpe
     } catch {
       // A clipboard that refuses the text ends the copy without a message.
     }
-  }, [text, stillOpen, showMessage]);
+  }, [text, stillOpen]);
 
   const showKeyQr = useCallback(() => {
     const key = trimWhitespace(text);
@@ -148,7 +151,7 @@ export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpe
     setKeyboardOpen(false);
     setQrPayload(KeyQr.encode(key));
     setQrOpen(true);
-  }, [text, showMessage, setKeyboardOpen]);
+  }, [text, setKeyboardOpen]);
 
   const scanKeyQr = useCallback(async () => {
     // A second tap while the scanner is still opening would push it twice.
@@ -160,7 +163,7 @@ export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpe
     const scanned = await result;
     scanningRef.current = false;
     if (!stillOpen() || !scanned) return;
-    if (!(await confirm(TAKE_OVER_QUESTION)) || !stillOpen()) return;
+    if (!(await confirmDialog(TAKE_OVER_QUESTION)) || !stillOpen()) return;
     setText(scanned);
     setKeyWasGenerated(false);
     try {
@@ -170,7 +173,7 @@ export function useKeyActions(keyField: KeyField, state: SettingsState, stillOpe
       return;
     }
     if (stillOpen()) showMessage('Key aus QR-Code übernommen und gespeichert');
-  }, [router, stillOpen, confirm, setText, setKeyWasGenerated, setKeyboardOpen, showMessage]);
+  }, [router, stillOpen, setText, setKeyWasGenerated, setKeyboardOpen]);
 
   return {
     busy,

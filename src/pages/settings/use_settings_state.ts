@@ -85,26 +85,23 @@ export function useSettingsState(applyKey: (key: string) => void): SettingsState
     };
   }, []);
 
-  const toggle = useCallback(
-    (name: SwitchName, value: boolean) => {
-      if (switchesRef.current[name] === value) return;
-      switchesRef.current = { ...switchesRef.current, [name]: value };
-      setSwitches(switchesRef.current);
-      if (name === 'useAppKeyboard' && !value) setKeyboardOpen(false);
-      const previous = writes.current[name] ?? Promise.resolve();
-      const write = previous
-        .catch(() => undefined)
-        .then(() => SAVE[name](value))
-        .then(() => {
-          // Also drops a clear that the main screen armed. Turning the switch on arms nothing.
-          if (name === 'clipboardAutoClear' && !value) ClipboardAutoClear.cancel();
-        });
-      writes.current[name] = write;
-      // Not reported: the switch keeps the position the user gave it.
-      write.catch(() => undefined);
-    },
-    [],
-  );
+  const toggle = useCallback((name: SwitchName, value: boolean) => {
+    if (switchesRef.current[name] === value) return;
+    switchesRef.current = { ...switchesRef.current, [name]: value };
+    setSwitches(switchesRef.current);
+    if (name === 'useAppKeyboard' && !value) setKeyboardOpen(false);
+    const previous = writes.current[name] ?? Promise.resolve();
+    const write = previous
+      .catch(() => undefined)
+      .then(() => SAVE[name](value))
+      .then(() => {
+        // Also drops a clear that the main screen armed. Turning the switch on arms nothing.
+        if (name === 'clipboardAutoClear' && !value) ClipboardAutoClear.cancel();
+      });
+    writes.current[name] = write;
+    // Not reported: the switch keeps the position the user gave it.
+    write.catch(() => undefined);
+  }, []);
 
   const currentSwitches = useCallback(() => switchesRef.current, []);
 

@@ -1,0 +1,16 @@
+import { chromium, devices } from '@playwright/test';
+import { findChromium, chromiumArgs } from '/work/main/scripts/find_chromium.mjs';
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const mode = process.argv[2] ?? 'light';
+const phone = process.argv[3] === 'phone';
+const ctx = await browser.newContext({ ...(phone ? devices['Pixel 7'] : { viewport: { width: 1000, height: 800 } }), colorScheme: mode });
+const page = await ctx.newPage();
+const logs = [];
+page.on('console', m => logs.push(m.type() + ': ' + m.text()));
+page.on('pageerror', e => logs.push('pageerror: ' + e.message));
+await page.goto('http://127.0.0.1:4230/');
+await page.waitForTimeout(1500);
+if (process.argv[4]) await eval(process.argv[4]);
+await page.screenshot({ path: `/tmp/shot-${mode}${phone ? '-phone' : ''}.png` });
+console.log(logs.join('\n'));
+await browser.close();

@@ -1,0 +1,229 @@
+import { expect, type Page, test } from '@playwright/test';
+import { readQrCodes } from './fixtures/qr';
+
+const DEMO_KEY = 'c7d20b95e4a6f1803db2c';
+const COPIED = 'Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)';
+const CLEARS_LATER = ' · Zwischenablage wird in 30 s geleert';
+const GENERATED_CARD = 'Es wurde ein starker Zufalls-Key erzeugt.';
+
+/** Opens the settings screen afresh (a full load) and waits until it has read the settings. */
+async function openSettings(page: Page) {
+  await page.goto('/settings');
+  const screen = page.locator('.settings-page:not(.ion-page-hidden)');
+  const keyField = screen.getByLabel('Geheimer Key');
+  await expect(keyField).toBeVisible();
+  return { screen, keyField };
+}
+
+const message = (page: Page, text: string) => page.getByText(text, { exact: true });
+const dialog = (page: Page) => page.locator('ion-alert');
+
+test('a key is validated only on saving, and a valid one is stored trimmed while the field keeps it', async ({
+  page,
+}) => {
+  const { screen, keyField } = await openSettings(page);
+  await keyField.fill('');
+  await expect(screen.getByText('Stärke: Sehr schwach')).toBeVisible();
+  await expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '20');
+
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+  await expect(screen.getByText('Bitte einen Key eingeben')).toBeVisible();
+
+  await keyField.fill('  abcdefg ');
+  // Typing does not validate: the old message stays until the next save.
+  await expect(screen.getByText('Bitte einen Key eingeben')).toBeVisible();
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+  await expect(screen.getByText('Key ist zu kurz (mind. 8 Zeichen, besser 16+)')).toBeVisible();
+
+  await keyField.fill('  abcdefgh ');
+  await expect(screen.getByText('Stärke: Schwach')).toBeVisible();
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+  await expect(message(page, 'Einstellungen gespeichert')).toBeVisible();
+  await expect(screen.getByText('Key ist zu kurz (mind. 8 Zeichen, besser 16+)')).toBeHidden();
+  await expect(keyField).toHaveValue('  abcdefgh ');
+  await expect(screen.getByText(GENERATED_CARD)).toBeHidden();
+
+  const reopened = await openSettings(page);
+  await expect(reopened.keyField).toHaveValue('abcdefgh');
+  await expect(reopened.screen.getByText(GENERATED_CARD)).toBeHidden();
+});
+
+test('the demo key warns, and saving it asks first: "Abbrechen" writes nothing, confirming stores it', async ({
+  page,
+}) => {
+  const { screen, keyField } = await openSettings(page);
+  const generated = await keyField.inputValue();
+  // The test trims: spaces around the demo key do not hide it.
+  await keyField.fill(` ${DEMO_KEY}  `);
+  await expect(screen.getByText('Demo-Key aktiv – öffentlich bekannt, kein echter Schutz.', { exact: false })).toBeVisible();
+  // A switch turned now is written at once, but it must not be rewritten by a refused save either.
+  const autoCopy = screen.getByRole('switch', { name: /Automatisch kopieren/ });
+  await autoCopy.click();
+
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+  await expect(dialog(page).getByText('Unsicherer Demo-Key')).toBeVisible();
+  await expect(dialog(page).getByText('Der alte Standard-Key ist öffentlich bekannt')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(message(page, 'Einstellungen gespeichert')).toBeHidden();
+
+  let reopened = await openSettings(page);
+  await expect(reopened.keyField).toHaveValue(generated);
+  await expect(reopened.screen.getByRole('switch', { name: /Automatisch kopieren/ })).toBeChecked();
+
+  await reopened.keyField.fill(DEMO_KEY);
+  await reopened.screen.getByRole('button', { name: 'Key speichern' }).click();
+  await dialog(page).getByRole('button', { name: 'Trotzdem speichern' }).click();
+  await expect(message(page, 'Einstellungen gespeichert')).toBeVisible();
+  await expect(reopened.screen.getByText('Demo-Key aktiv', { exact: false })).toBeVisible();
+
+  reopened = await openSettings(page);
+  await expect(reopened.keyField).toHaveValue(DEMO_KEY);
+});
+
+test('generating asks first, replaces the stored key and shows the card about it again', async ({ page }) => {
+  const { screen, keyField } = await openSettings(page);
+  // The key made at the very first start is announced.
+  await expect(screen.getByText(GENERATED_CARD)).toBeVisible();
+  await keyField.fill('my own key 123');
+  await expect(screen.getByText(GENERATED_CARD)).toBeVisible();
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+  await expect(screen.getByText(GENERATED_CARD)).toBeHidden();
+
+  await screen.getByRole('button', { name: 'Starken Zufalls-Key erzeugen' }).click();
+  await expect(dialog(page).getByText('Neuen Zufalls-Key erzeugen?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(keyField).toHaveValue('my own key 123');
+
+  await screen.getByRole('button', { name: 'Starken Zufalls-Key erzeugen' }).click();
+  await dialog(page).getByRole('button', { name: 'Erzeugen' }).click();
+  await expect(message(page, 'Neuer Zufalls-Key erzeugt und gespeichert')).toBeVisible();
+  await expect(screen.getByText(GENERATED_CARD)).toBeVisible();
+  await expect(keyField).toHaveValue(/^[A-Za-z0-9_-]{43}$/);
+  await expect(screen.getByText('Stärke: Stark')).toBeVisible();
+  const generated = await keyField.inputValue();
+
+  const reopened = await openSettings(page);
+  await expect(reopened.keyField).toHaveValue(generated);
+  await expect(reopened.screen.getByText(GENERATED_CARD)).toBeVisible();
+});
+
+test('the key field is masked until shown, and copying puts the trimmed key on the clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { screen, keyField } = await openSettings(page);
+  await expect(keyField).toHaveAttribute('type', 'password');
+  await screen.getByRole('button', { name: 'Anzeigen' }).click();
+  await expect(keyField).toHaveAttribute('type', 'text');
+  await screen.getByRole('button', { name: 'Verbergen' }).click();
+  await expect(keyField).toHaveAttribute('type', 'password');
+
+  // Unsaved text is what gets copied.
+  await keyField.fill('  not saved yet  ');
+  await screen.getByRole('button', { name: 'Key kopieren' }).click();
+  await expect(message(page, COPIED + CLEARS_LATER)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('not saved yet');
+
+  await screen.getByRole('switch', { name: /Zwischenablage nach 30 s leeren/ }).click();
+  await keyField.fill('second key');
+  await screen.getByRole('button', { name: 'Key kopieren' }).click();
+  await expect(message(page, COPIED)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('second key');
+
+  // An empty field copies nothing and says nothing.
+  await keyField.fill('   ');
+  await screen.getByRole('button', { name: 'Key kopieren' }).click();
+  await expect(message(page, COPIED)).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('second key');
+});
+
+test('the QR dialog shows a level-M code of "kalmio-key:" and the trimmed key', async ({ page }) => {
+  const { screen, keyField } = await openSettings(page);
+  await keyField.fill('');
+  await screen.getByRole('button', { name: 'QR zeigen' }).click();
+  await expect(message(page, 'Kein Key zum Anzeigen')).toBeVisible();
+  await keyField.fill(' 1234567 ');
+  await screen.getByRole('button', { name: 'QR zeigen' }).click();
+  await expect(message(page, 'Key ist zu kurz für den QR-Code')).toBeVisible();
+
+  // A generated-looking key, typed but not saved: 54 bytes of payload, version 4.
+  const key = 'Zq3-T8vL_x0aBcDeFgHiJkLmNoPqRsTuVwXyZ012345';
+  await keyField.fill(`\t${key}  `);
+  await screen.getByRole('button', { name: 'QR zeigen' }).click();
+  const qrDialog = page.locator('ion-modal.kalmio-qr-dialog');
+  await expect(qrDialog.getByText('Key als QR-Code')).toBeVisible();
+  await expect(qrDialog.getByText('Lass das andere Gerät diesen Code scannen.', { exact: false })).toBeVisible();
+  const code = qrDialog.getByRole('img', { name: 'qr code' });
+  await expect(code).toBeVisible();
+  const box = await code.boundingBox();
+  expect(box?.width).toBeCloseTo(220, 2);
+  expect(box?.height).toBeCloseTo(220, 2);
+
+  const [read, ...others] = await readQrCodes(await code.screenshot());
+  expect(others).toHaveLength(0);
+  expect(read).toMatchObject({
+    text: `kalmio-key:${key}`,
+    ecLevel: 'M',
+    version: '4',
+    hasECI: false,
+    contentType: 'Text',
+  });
+
+  await qrDialog.getByRole('button', { name: 'Schließen' }).click();
+  await expect(qrDialog).toBeHidden();
+});
+
+test('a key too long for any QR version leaves the square blank', async ({ page }) => {
+  const { screen, keyField } = await openSettings(page);
+  await keyField.fill('ä'.repeat(1161));
+  await screen.getByRole('button', { name: 'QR zeigen' }).click();
+  const code = page.locator('ion-modal.kalmio-qr-dialog').getByRole('img', { name: 'qr code' });
+  await expect(code).toBeVisible();
+  expect(await readQrCodes(await code.screenshot())).toHaveLength(0);
+  await expect(code.locator('path')).toHaveCount(0);
+  await expect(message(page, 'Kein Key zum Anzeigen')).toBeHidden();
+});
+
+test('switches are written at once and stay written without saving; an unsaved key is dropped', async ({
+  page,
+}) => {
+  const { screen, keyField } = await openSettings(page);
+  const stored = await keyField.inputValue();
+  const rows = [
+    /App-Tastatur verwenden/,
+    /Eingabe nach Encrypt leeren/,
+    /Automatisch kopieren/,
+    /Zwischenablage nach 30 s leeren/,
+  ];
+  const initial = [false, true, false, true];
+  for (const [i, name] of rows.entries()) {
+    const toggle = screen.getByRole('switch', { name });
+    await (initial[i] ? expect(toggle).toBeChecked() : expect(toggle).not.toBeChecked());
+    await toggle.click();
+  }
+  await expect(screen.getByText('Tippen → App-Tastatur…')).toBeVisible();
+  await keyField.fill('never saved key');
+
+  await screen.getByRole('button', { name: /zurück|back/i }).click();
+  await expect(page).toHaveURL(/\/$/);
+  const reopened = await openSettings(page);
+  for (const [i, name] of rows.entries()) {
+    const toggle = reopened.screen.getByRole('switch', { name });
+    await (initial[i] ? expect(toggle).not.toBeChecked() : expect(toggle).toBeChecked());
+  }
+  await expect(reopened.keyField).toHaveValue(stored);
+});
+
+test('the web app promises no screenshot protection that a browser cannot give', async ({ page }) => {
+  const { screen } = await openSettings(page);
+  await expect(
+    screen.getByText(
+      'Der Key bleibt nur lokal auf dem Gerät. Ver- und Entschlüsselung finden ausschließlich offline statt.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(screen.getByText('Screenshots und normale Bildschirmaufnahmen', { exact: false })).toHaveCount(0);
+});

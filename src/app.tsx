@@ -1,0 +1,76 @@
+// The application: Ionic's frame with its page stack. The main screen is the root of the stack; the
+// other screens are loaded only when first opened (and fetched ahead once the app is idle), so the
+// first start downloads and parses as little as possible.
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { AppClosedContext } from './app_closed';
+import { HomePage } from './pages/home_page';
+
+export const APP_TITLE = 'Kalmio';
+
+const loadSettingsPage = () => import('./pages/settings_page');
+const loadKeyQrScanPage = () => import('./pages/key_qr_scan_page');
+const loadInfoPage = () => import('./pages/info_page');
+
+const SettingsPage = lazy(loadSettingsPage);
+const KeyQrScanPage = lazy(loadKeyQrScanPage);
+const InfoPage = lazy(loadInfoPage);
+
+function Lazy({ page: Page }: { readonly page: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/** Fetches the other screens once the first one is up, so that opening them needs no download. */
+function usePrefetchScreens(): void {
+  useEffect(() => {
+    const prefetch = () => {
+      for (const load of [loadSettingsPage, loadInfoPage, loadKeyQrScanPage]) load().catch(() => undefined);
+    };
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(prefetch, { timeout: 5000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = window.setTimeout(prefetch, 2000);
+    return () => window.clearTimeout(timer);
+  }, []);
+}
+
+export interface KalmioAppProps {
+  /** Shows that the app was closed, where the platform cannot end it (a browser tab). */
+  readonly onClosed?: () => void;
+}
+
+/**
+ * Title "Kalmio", the light and dark themes of `KalmioTheme` following the system appearance (put on
+ * the document by the entry point, so that they also cover the screens shown before the app), and
+ * the main screen as the first screen.
+ */
+export function KalmioApp({ onClosed }: KalmioAppProps) {
+  usePrefetchScreens();
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <IonApp>
+      <AppClosedContext.Provider value={onClosed ?? noop}>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/" element={<HomePage />} />
+            <Route path="/settings" element={<Lazy page={SettingsPage} />} />
+            <Route path="/settings/scan" element={<Lazy page={KeyQrScanPage} />} />
+            <Route path="/info" element={<Lazy page={InfoPage} />} />
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </AppClosedContext.Provider>
+    </IonApp>
+  );
+}
+
+function noop(): void {}

@@ -1,0 +1,144 @@
+// The five actions of the main screen. Encryption and decryption run on a fresh worker each; every
+// wait is followed by a check that the screen still exists, and a screen that has gone gets nothing
+// more: no field change, no message, no clipboard write.
+import { type RefObject, useCallback, useRef, useState } from 'react';
+import { showMessage } from '../../app_messages';
+import { runDecryptInWorker, runEncryptInWorker } from '../../crypto/run_in_worker';
+import { trimWhitespace } from '../../crypto/whitespace';
+import { platform } from '../../platform';
+import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
+import { SettingsStorage } from '../../services/settings_storage';
+import type { EditingState } from '../../widgets/editing_state';
+import { friendlyError } from './friendly_error';
+
+/** " · Zwischenablage wird in 30 s geleert", with a narrow no-break space before the unit. */
+export const AUTO_CLEAR_NOTE = ` · Zwischenablage wird in ${ClipboardAutoClear.autoClearDelaySeconds}\u202fs geleert`;
+
+export interface CryptoActions {
+  readonly busy: boolean;
+  encrypt(): Promise<void>;
+  decrypt(): Promise<void>;
+  copyOutput(): Promise<void>;
+  share(): Promise<void>;
+  outputToInput(): void;
+}
+
+interface Fields {
+  readonly input: EditingState;
+  readonly output: EditingState;
+}
+
+export function useCryptoActions({ input, output }: Fields, mounted: RefObject<boolean>): CryptoActions {
+  const [busy, setBusy] = useState(false);
+  // The buttons are disabled only after the next render; this closes the gap for a double tap.
+  const running = useRef(false);
+
+  const copyToClipboard = useCallback(
+    async (text: string, message = 'Kopiert') => {
+      if (text.length === 0) return;
+      await platform().clipboard.writeText(text);
+      await ClipboardAutoClear.scheduleAfterCopy(text);
+      if (!mounted.current) return;
+      const autoClear = await SettingsStorage.loadClipboardAutoClear();
+      if (!mounted.current) return;
+      void showMessage(autoClear ? message + AUTO_CLEAR_NOTE : message, autoClear ? 3000 : 2000);
+    },
+    [mounted],
+  );
+
+  /** Marks the screen busy around `work`; reports a failure through `failureText`. */
+  const runBusy = useCallback(
+    async (work: () => Promise<void>, failureText: (error: unknown) => string) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } catch (error) {
+        if (mounted.current) void showMessage(failureText(error));
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+
+  const encrypt = useCallback(async () => {
+    const text = input.text;
+    if (text.length === 0) {
+      void showMessage('Bitte Text zum Verschlüsseln eingeben');
+      return;
+    }
+    await runBusy(
+      async () => {
+        const key = await SettingsStorage.loadKey();
+        const result = await runEncryptInWorker(text, key);
+        const clearInput = await SettingsStorage.loadClearInputAfterEncrypt();
+        if (!mounted.current) return;
+        output.text = result;
+        if (clearInput) input.text = '';
+        const autoCopy = await SettingsStorage.loadAutoCopyAfterCrypt();
+        if (!mounted.current) return;
+        if (autoCopy) await copyToClipboard(result, 'Verschlüsselt und kopiert');
+        else void showMessage('Verschlüsselt');
+      },
+      (error) => `Verschlüsselung fehlgeschlagen: ${friendlyError(error)}`,
+    );
+  }, [input, output, mounted, runBusy, copyToClipboard]);
+
+  const decrypt = useCallback(async () => {
+    const text = trimWhitespace(input.text);
+    if (text.length === 0) {
+      void showMessage('Bitte Text zum Entschlüsseln eingeben');
+      return;
+    }
+    await runBusy(async () => {
+      const key = await SettingsStorage.loadKey();
+      const result = await runDecryptInWorker(text, key);
+      if (!mounted.current) return;
+      output.text = result;
+      const autoCopy = await SettingsStorage.loadAutoCopyAfterCrypt();
+      if (!mounted.current) return;
+      if (autoCopy) await copyToClipboard(result, 'Entschlüsselt und kopiert');
+      else void showMessage('Entschlüsselt');
+    }, friendlyError);
+  }, [input, output, mounted, runBusy, copyToClipboard]);
+
+  const copyOutput = useCallback(async () => {
+    const text = output.text;
+    if (text.length === 0) {
+      void showMessage('Kein Ergebnis zum Kopieren');
+      return;
+    }
+    try {
+      await copyToClipboard(text);
+    } catch {
+      // A refused clipboard write shows nothing, as with the system's own copy.
+    }
+  }, [output, copyToClipboard]);
+
+  const share = useCallback(async () => {
+    const text = output.text;
+    if (text.length === 0) {
+      void showMessage('Kein Ergebnis zum Teilen');
+      return;
+    }
+    try {
+      await platform().share.shareText(text, 'Kalmio');
+    } catch {
+      // Whatever became of the share sheet, nothing is reported after it.
+    }
+  }, [output]);
+
+  const outputToInput = useCallback(() => {
+    const text = output.text;
+    if (text.length === 0) {
+      void showMessage('Keine Ausgabe zum Übernehmen');
+      return;
+    }
+    input.text = text;
+  }, [input, output]);
+
+  return { busy, encrypt, decrypt, copyOutput, share, outputToInput };
+}

@@ -1,0 +1,39 @@
+// "Exit" from the menu: asks first, then leaves the app. A browser closes only windows that script
+// opened, so where the platform cannot really close the app, the texts are taken off the screen and
+// the app shows that it has ended instead of staying as it was.
+import { type RefObject, useCallback, useContext } from 'react';
+import { AppClosedContext } from '../../app_closed';
+import { confirmDialog } from '../../app_dialogs';
+import { dismissMessage } from '../../app_messages';
+import { platform } from '../../platform';
+import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
+import type { EditingState } from '../../widgets/editing_state';
+
+interface Fields {
+  readonly input: EditingState;
+  readonly output: EditingState;
+}
+
+export function useExitApp({ input, output }: Fields, mounted: RefObject<boolean>): () => Promise<void> {
+  const showClosed = useContext(AppClosedContext);
+  return useCallback(async () => {
+    const confirmed = await confirmDialog({
+      title: 'App beenden?',
+      message: 'Möchten Sie Kalmio wirklich beenden?',
+      confirmText: 'Beenden',
+    });
+    if (!confirmed || !mounted.current) return;
+    const exit = platform().exit;
+    try {
+      await exit.exitApp();
+    } catch {
+      // Refused: handled below like a window that stays open.
+    }
+    if (exit.closesApp) return;
+    input.text = '';
+    output.text = '';
+    ClipboardAutoClear.cancel();
+    dismissMessage();
+    showClosed();
+  }, [input, output, mounted, showClosed]);
+}

@@ -1,0 +1,134 @@
+// The main screen: input, Encrypt and Decrypt, output with its actions, the weak-key warning, the
+// side menu and, when chosen in the settings, the in-app keyboard docked under the content.
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
+import { ScreenInsets, useInsetScreen } from '../theme/layout';
+import { useScrolledUnder } from '../theme/use_scrolled_under';
+import { useEditingState } from '../widgets/editing_state';
+import { BusyIndicator } from './home/busy_indicator';
+import { HomeMenu } from './home/home_menu';
+import { CryptoButtons, OutputHeader, ResultButtons } from './home/home_sections';
+import { HomeTopBar } from './home/home_top_bar';
+import { TextAreaField } from './home/text_area_field';
+import { useCryptoActions } from './home/use_crypto_actions';
+import { useExitApp } from './home/use_exit_app';
+import { useHomeSettings } from './home/use_home_settings';
+import { useMounted } from './home/use_mounted';
+import { WeakKeyBanner } from './home/weak_key_banner';
+import './home/home_page.css';
+
+const PAGE_ID = 'home-page';
+
+export function HomePage() {
+  const mounted = useMounted();
+  const input = useEditingState();
+  const output = useEditingState();
+  const settings = useHomeSettings(mounted);
+  const actions = useCryptoActions({ input, output }, mounted);
+  const exitApp = useExitApp({ input, output }, mounted);
+  const navigation = useHomeNavigation(settings.refreshSettings, settings.closeAppKeyboard);
+  const { scrolled, contentProps } = useScrolledUnder();
+  const screen = useInsetScreen();
+  const { refreshSettings } = settings;
+
+  useEffect(() => {
+    void refreshSettings();
+    // Leaving the main screen for good drops a pending clipboard clear.
+    return () => ClipboardAutoClear.cancel();
+  }, [refreshSettings]);
+
+  const bottom = settings.appKeyboardShown ? 16 : ScreenInsets.bottom(screen);
+  const { menuRef } = navigation;
+  const closeMenu = () => void menuRef.current?.close();
+
+  return (
+    <>
+      <HomeMenu
+        menuRef={menuRef}
+        contentId={PAGE_ID}
+        enabled={navigation.active}
+        onHome={closeMenu}
+        onInfo={() => {
+          closeMenu();
+          navigation.open('/info');
+        }}
+        onSettings={() => {
+          closeMenu();
+          navigation.open('/settings');
+        }}
+        onExit={() => {
+          closeMenu();
+          void exitApp();
+        }}
+      />
+      <IonPage id={PAGE_ID}>
+        <HomeTopBar scrolled={scrolled} onOpenMenu={() => void menuRef.current?.open()} />
+        <IonContent {...contentProps}>
+          <div className="home-body" style={{ paddingBottom: bottom }}>
+            {settings.weakKeyWarning && <WeakKeyBanner onOpenSettings={() => navigation.open('/settings')} />}
+            <label className="home-label home-input-label" htmlFor="home-input">
+              Eingabe
+            </label>
+            <TextAreaField
+              id="home-input"
+              state={input}
+              placeholder={
+                settings.useAppKeyboard
+                  ? 'Tippen → App-Tastatur…'
+                  : 'Text zum Ver- oder Entschlüsseln eingeben…'
+              }
+              clearLabel="Eingabe leeren"
+              appKeyboardMode={settings.useAppKeyboard}
+              onTap={settings.openAppKeyboard}
+            />
+            <CryptoButtons busy={actions.busy} onEncrypt={actions.encrypt} onDecrypt={actions.decrypt} />
+            <OutputHeader busy={actions.busy} fieldId="home-output" onOutputToInput={actions.outputToInput} />
+            <TextAreaField
+              id="home-output"
+              state={output}
+              placeholder="Ergebnis erscheint hier…"
+              clearLabel="Ausgabe leeren"
+              readOnly
+            />
+            <ResultButtons busy={actions.busy} onShare={actions.share} onCopy={actions.copyOutput} />
+            {actions.busy && <BusyIndicator />}
+          </div>
+        </IonContent>
+        {settings.appKeyboardShown && <div className="home-keyboard-dock" />}
+      </IonPage>
+    </>
+  );
+}
+
+/** Opening other screens, and reloading the settings whenever the main screen is shown again. */
+function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboard: () => void) {
+  const router = useIonRouter();
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const [active, setActive] = useState(true);
+  const hasLeft = useRef(false);
+
+  useIonViewWillLeave(() => {
+    hasLeft.current = true;
+    setActive(false);
+  });
+  useIonViewWillEnter(() => {
+    setActive(true);
+    // The first entry is the creation, which loads the settings already.
+    if (!hasLeft.current) return;
+    hasLeft.current = false;
+    void refreshSettings();
+  }, [refreshSettings]);
+
+  const open = useCallback(
+    (path: string) => {
+      closeAppKeyboard();
+      router.push(path, 'forward', 'push');
+    },
+    [router, closeAppKeyboard],
+  );
+
+  return { menuRef, active, open };
+}
+
+export default HomePage;

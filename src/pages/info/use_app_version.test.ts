@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformForTesting } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { AppInfo } from '../../platform/types';
+import { _load, INITIAL_VERSION, versionLine } from './use_app_version';
+
+function platformAnswering(getInfo: () => Promise<AppInfo>): void {
+  setPlatformForTesting({ ...createMemoryPlatform(), appInfo: { getInfo } });
+}
+
+afterEach(() => setPlatformForTesting(undefined));
+
+describe('versionLine', () => {
+  it.each([
+    [INITIAL_VERSION, 'Version …'],
+    [{ version: '1.2.0', buildNumber: '' }, 'Version 1.2.0'],
+    [{ version: '1.2.0', buildNumber: '57' }, 'Version 1.2.0+57'],
+  ])('%o reads %s', (state, line) => {
+    expect(versionLine(state)).toBe(line);
+  });
+});
+
+describe('_load', () => {
+  it('hands the answer on while the screen is shown', async () => {
+    platformAnswering(async () => ({ version: '2.0.1', build: '9' }));
+    const show = vi.fn();
+    await _load(() => true, show);
+    expect(show).toHaveBeenCalledWith({ version: '2.0.1', build: '9' });
+  });
+
+  it('drops an answer that arrives after the screen has gone', async () => {
+    let answer: (info: AppInfo) => void = () => undefined;
+    platformAnswering(() => new Promise((resolve) => (answer = resolve)));
+    let shown = true;
+    const show = vi.fn();
+    const loading = _load(() => shown, show);
+    shown = false;
+    answer({ version: '2.0.1', build: '9' });
+    await loading;
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('keeps the initial line when the query fails, without raising', async () => {
+    platformAnswering(() => Promise.reject(new Error('no package info')));
+    const show = vi.fn();
+    await expect(_load(() => true, show)).resolves.toBeUndefined();
+    expect(show).not.toHaveBeenCalled();
+  });
+});
