@@ -7,6 +7,7 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 const HARNESS_PORT = PORT + 1;
 
 const launchOptions = { executablePath: findChromium(), args: chromiumArgs() };
+const CAMERA_TESTS = /\/scan[^/]*\.test\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,8 +46,10 @@ export default defineConfig({
     },
   ],
   projects: [
-    { name: 'desktop', use: { ...devices['Desktop Chrome'], launchOptions } },
+    { name: 'desktop', testIgnore: CAMERA_TESTS, use: { ...devices['Desktop Chrome'], launchOptions } },
     // Spreading a device resets launchOptions, so they are set again here.
-    { name: 'phone', use: { ...devices['Pixel 7'], launchOptions } },
+    { name: 'phone', testIgnore: CAMERA_TESTS, use: { ...devices['Pixel 7'], launchOptions } },
+    // The camera tests launch their own Chromium, whose fake camera plays a file fixed at launch.
+    { name: 'camera', testMatch: CAMERA_TESTS },
   ],
 });

@@ -9,9 +9,13 @@ const SEED_COLOR = '#6B46B0';
 // Everything the app loads comes from its own origin. Ionic's components set inline styles; the QR
 // code is drawn as a data: or blob: image; the QR reader compiles its WebAssembly module; the camera
 // picture is a media stream; the crypto runs in a module worker of the app's own.
+// The one inline handler allowed is the no-op "return;" with which Ionic React probes whether the
+// browser knows an event; it is never attached to anything, and without it every probe is reported
+// as a violation.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src-attr 'unsafe-hashes' 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "connect-src 'self'",
@@ -94,6 +98,10 @@ export default defineConfig(({ command }) => ({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // A new release takes over at once (register_sw.js then reloads the page onto it). The plugin
+        // sets these itself only when it writes the registration.
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],

@@ -97,7 +97,7 @@ test('keys type at the caret and replace a selection; the field keeps its focus 
   await expect(field(page)).toHaveValue('ay ef');
   expect(await caret(page)).toEqual([1, 1, true]);
 
-  // A character key gives a selection click, backspace a light impact.
+  // A character key gives a selection click, backspace a light impact (8 and 15 ms in the web build).
   expect(await page.evaluate(() => window.vibrations)).toEqual([8, 8, 8, 15]);
 });
 
@@ -282,4 +282,30 @@ test('every key is a named button in a named group, and the keyboard passes axe'
   );
   const results = await new AxeBuilder({ page }).include('.kalmio-kb').analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+});
+
+test('an Ionic password field works the same: keys type at its caret, Ionic keeps the value', async ({
+  page,
+}) => {
+  await openHarness(page, '?ionic&masked&text=abc');
+  const native = page.locator('ion-input input');
+  await press(native);
+  await expect(keyboard(page)).toBeVisible();
+  await expect(native).toHaveAttribute('type', 'password');
+  await native.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+  await expect(page.getByTestId('selection')).toHaveText('1,1');
+  await typeKeys(page, 'x');
+  await page.keyboard.type('zz');
+  await expect(native).toHaveValue('axbc');
+  expect(await page.locator('ion-input').evaluate((el: HTMLIonInputElement) => el.value)).toBe('axbc');
+  expect(
+    await native.evaluate((el: HTMLInputElement) => [el.selectionStart, document.activeElement === el]),
+  ).toEqual([2, true]);
+  await expect(keyboard(page).locator('.kalmio-kb__preview')).toHaveText('••••');
+
+  // Showing the key redraws the Ionic field; the text typed by the keys stays.
+  await page.getByRole('checkbox', { name: 'Verbergen' }).click();
+  await expect(native).toHaveAttribute('type', 'text');
+  await expect(native).toHaveValue('axbc');
+  await expect(keyboard(page).locator('.kalmio-kb__preview')).toHaveText('axbc');
 });

@@ -3,7 +3,7 @@ import { readQrCodes } from './fixtures/qr';
 
 const DEMO_KEY = 'c7d20b95e4a6f1803db2c';
 const COPIED = 'Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)';
-const CLEARS_LATER = ' · Zwischenablage wird in 30 s geleert';
+const CLEARS_LATER = ' · Zwischenablage wird in 30 s geleert';
 const GENERATED_CARD = 'Es wurde ein starker Zufalls-Key erzeugt.';
 
 /** Opens the settings screen afresh (a full load) and waits until it has read the settings. */
@@ -55,7 +55,9 @@ test('the demo key warns, and saving it asks first: "Abbrechen" writes nothing, 
   const generated = await keyField.inputValue();
   // The test trims: spaces around the demo key do not hide it.
   await keyField.fill(` ${DEMO_KEY}  `);
-  await expect(screen.getByText('Demo-Key aktiv – öffentlich bekannt, kein echter Schutz.', { exact: false })).toBeVisible();
+  await expect(
+    screen.getByText('Demo-Key aktiv – öffentlich bekannt, kein echter Schutz.', { exact: false }),
+  ).toBeVisible();
   // A switch turned now is written at once, but it must not be rewritten by a refused save either.
   const autoCopy = screen.getByRole('switch', { name: /Automatisch kopieren/ });
   await autoCopy.click();
@@ -125,9 +127,13 @@ test('the key field is masked until shown, and copying puts the trimmed key on t
   await keyField.fill('  not saved yet  ');
   await screen.getByRole('button', { name: 'Key kopieren' }).click();
   await expect(message(page, COPIED + CLEARS_LATER)).toBeVisible();
+  // Text matching folds white space; the narrow no-break space must really be there.
+  expect(await page.locator('ion-toast').last().evaluate((toast: HTMLIonToastElement) => toast.message)).toBe(
+    COPIED + CLEARS_LATER,
+  );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('not saved yet');
 
-  await screen.getByRole('switch', { name: /Zwischenablage nach 30 s leeren/ }).click();
+  await screen.getByRole('switch', { name: /Zwischenablage nach 30\ss leeren/ }).click();
   await keyField.fill('second key');
   await screen.getByRole('button', { name: 'Key kopieren' }).click();
   await expect(message(page, COPIED)).toBeVisible();
@@ -155,7 +161,9 @@ test('the QR dialog shows a level-M code of "kalmio-key:" and the trimmed key', 
   await screen.getByRole('button', { name: 'QR zeigen' }).click();
   const qrDialog = page.locator('ion-modal.kalmio-qr-dialog');
   await expect(qrDialog.getByText('Key als QR-Code')).toBeVisible();
-  await expect(qrDialog.getByText('Lass das andere Gerät diesen Code scannen.', { exact: false })).toBeVisible();
+  await expect(
+    qrDialog.getByText('Lass das andere Gerät diesen Code scannen.', { exact: false }),
+  ).toBeVisible();
   const code = qrDialog.getByRole('img', { name: 'qr code' });
   await expect(code).toBeVisible();
   const box = await code.boundingBox();
@@ -196,7 +204,7 @@ test('switches are written at once and stay written without saving; an unsaved k
     /App-Tastatur verwenden/,
     /Eingabe nach Encrypt leeren/,
     /Automatisch kopieren/,
-    /Zwischenablage nach 30 s leeren/,
+    /Zwischenablage nach 30\ss leeren/,
   ];
   const initial = [false, true, false, true];
   for (const [i, name] of rows.entries()) {
@@ -225,5 +233,39 @@ test('the web app promises no screenshot protection that a browser cannot give',
       { exact: true },
     ),
   ).toBeVisible();
-  await expect(screen.getByText('Screenshots und normale Bildschirmaufnahmen', { exact: false })).toHaveCount(0);
+  await expect(screen.getByText('Screenshots und normale Bildschirmaufnahmen', { exact: false })).toHaveCount(
+    0,
+  );
+});
+
+test('turning the clipboard auto-clear off drops a pending clear, and turning it on arms none', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.install();
+  const { screen, keyField } = await openSettings(page);
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  const autoClear = screen.getByRole('switch', { name: /Zwischenablage nach 30\ss leeren/ });
+
+  // With the switch on, a copied key is gone 30 s later.
+  await keyField.fill('first copied key');
+  await screen.getByRole('button', { name: 'Key kopieren' }).click();
+  await expect(message(page, COPIED + CLEARS_LATER)).toBeVisible();
+  await page.clock.runFor(31_000);
+  await expect.poll(clipboard).toBe('');
+
+  await keyField.fill('second copied key');
+  await screen.getByRole('button', { name: 'Key kopieren' }).click();
+  // The first message may still be on its way out under the fast-forwarded clock.
+  await expect(message(page, COPIED + CLEARS_LATER).last()).toBeVisible();
+  await autoClear.click();
+  await expect(autoClear).not.toBeChecked();
+  await page.clock.runFor(31_000);
+  expect(await clipboard()).toBe('second copied key');
+
+  await autoClear.click();
+  await expect(autoClear).toBeChecked();
+  await page.clock.runFor(31_000);
+  expect(await clipboard()).toBe('second copied key');
 });

@@ -3,6 +3,7 @@
 // screen would (switch the keyboard setting, mask the preview, set the text from outside).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
+import { IonInput, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPlatform } from '../../src/platform';
@@ -11,7 +12,8 @@ import { AppKeyboard } from '../../src/widgets/app_keyboard';
 import { useEditingState, useEditingValue } from '../../src/widgets/editing_state';
 import { useKeyboardHost } from '../../src/widgets/keyboard_host';
 
-// ?text=… starts with a text in the field, ?masked with the preview masked.
+// ?text=… starts with a text in the field, ?masked with the preview masked, ?ionic with an IonInput
+// (a password field while masked, as the key field is) instead of the textarea.
 const params = new URLSearchParams(location.search);
 
 function Harness() {
@@ -26,16 +28,29 @@ function Harness() {
     <div className="harness-page">
       <main className="harness-content">
         <label htmlFor="field">Eingabe</label>
-        <textarea
-          id="field"
-          ref={host.fieldRef}
-          rows={5}
-          placeholder={chosen ? 'Tippen → App-Tastatur…' : 'Text eingeben…'}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-        />
+        {params.has('ionic') ? (
+          <IonInput
+            ref={host.fieldRef}
+            aria-label="Eingabe"
+            type={masked ? 'password' : 'text'}
+            clearOnEdit={false}
+            fill="outline"
+            autocomplete="off"
+            autocorrect={false}
+            spellcheck={false}
+          />
+        ) : (
+          <textarea
+            id="field"
+            ref={host.fieldRef}
+            rows={5}
+            placeholder={chosen ? 'Tippen → App-Tastatur…' : 'Text eingeben…'}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+          />
+        )}
         <div className="harness-controls">
           <label>
             <input type="checkbox" checked={chosen} onChange={(e) => setChosen(e.target.checked)} />{' '}
@@ -84,6 +99,7 @@ style.textContent = `
 `;
 document.head.append(style);
 
+setupIonicReact();
 await initPlatform();
 followSystemAppearance();
 const container = document.getElementById('root');

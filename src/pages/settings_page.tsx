@@ -30,7 +30,7 @@ const DEMO_KEY =
   'Demo-Key aktiv – öffentlich bekannt, kein echter Schutz. Bitte einen eigenen starken Key verwenden.';
 const QR_NOTE = 'QR nur von Angesicht zu Angesicht teilen – nie im selben Kanal wie die Geheimtexte.';
 const COMPROMISED =
-  'Auf kompromittierten Geräten ist keine App sicher. Wenn Schadsoftware (z. B. mit Systemrechten) auf dem Gerät läuft, kann sie Eingaben und Bildschirminhalte mitlesen – unabhängig von der Verschlüsselung in Kalmio.';
+  'Auf kompromittierten Geräten ist keine App sicher. Wenn Schadsoftware (z. B. mit Systemrechten) auf dem Gerät läuft, kann sie Eingaben und Bildschirminhalte mitlesen – unabhängig von der Verschlüsselung in Kalmio.';
 const LOCAL_ONLY =
   'Der Key bleibt nur lokal auf dem Gerät. Ver- und Entschlüsselung finden ausschließlich offline statt.';
 const NO_SCREENSHOTS = ' Screenshots und normale Bildschirmaufnahmen der App sind deaktiviert.';

@@ -198,7 +198,7 @@ export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps)
     current.current.value = cleared();
   };
 
-  const pasteFromClipboard = async () => {
+  const _pasteFromClipboard = async () => {
     try {
       const pasted = await platform().clipboard.readText();
       if (!pasted || !shown.current) return;
@@ -214,8 +214,54 @@ export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps)
     else onClose();
   };
 
-  const preview = oneLine(previewText(text, masked));
+  const _buildRow = (keys: readonly string[], rowIndex: number) => (
+    <div className="kalmio-kb__row" key={rowIndex}>
+      {keys.map((key, keyIndex) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a key's position is its identity.
+        <KeyButton key={keyIndex} label={key} onTap={() => typeKey(key)} />
+      ))}
+    </div>
+  );
+
   const shiftOn = mode.shift || mode.capsLock;
+  const _buildBottomRow = () => (
+    <div className="kalmio-kb__row">
+      {mode.layer === KbLayer.letters && (
+        <KeyButton
+          label={shiftKeyLabel(mode)}
+          accessibleName={mode.capsLock ? 'Feststelltaste' : 'Umschalt'}
+          pressed={shiftOn}
+          color={shiftOn ? PRIMARY_CONTAINER : SECONDARY_CONTAINER}
+          width={2}
+          onTap={() => setMode(_toggleShift)}
+        />
+      )}
+      <KeyButton
+        label={layerKeyLabel(mode.layer)}
+        accessibleName={layerKeyName(mode.layer)}
+        color={SECONDARY_CONTAINER}
+        width={2}
+        onTap={() => setMode(nextLayer)}
+      />
+      <KeyButton label="Leer" accessibleName="Leerzeichen" width={5} onTap={() => typeKey(' ')} />
+      <KeyButton
+        label="⌫"
+        accessibleName="Löschen"
+        color={SECONDARY_CONTAINER}
+        width={2}
+        onTap={backspace}
+        onLongPress={clearAll}
+      />
+      <KeyButton
+        label="↵"
+        accessibleName={mode.layer === KbLayer.letters ? 'Zeilenumbruch' : 'Fertig'}
+        color={PRIMARY}
+        textColor={ON_PRIMARY}
+        width={2}
+        onTap={enter}
+      />
+    </div>
+  );
 
   return (
     <fieldset
@@ -224,80 +270,54 @@ export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps)
       onPointerDown={keepFocus}
       onMouseDown={keepFocus}
     >
-      <div className="kalmio-kb__header">
-        <button
-          type="button"
-          className="kalmio-kb__icon-button kalmio-kb__paste"
-          title="Aus Zwischenablage einfügen"
-          aria-label="Aus Zwischenablage einfügen"
-          onMouseDown={keepFocus}
-          onClick={() => void pasteFromClipboard()}
-        >
-          <PasteIcon />
-        </button>
-        <div
-          className={masked ? 'kalmio-kb__preview kalmio-kb__preview--masked' : 'kalmio-kb__preview'}
-          aria-hidden={masked || undefined}
-        >
-          {preview}
-        </div>
-        <button
-          type="button"
-          className="kalmio-kb__icon-button"
-          title="Tastatur schließen"
-          aria-label="Tastatur schließen"
-          onMouseDown={keepFocus}
-          onClick={onClose}
-        >
-          <KeyboardHideIcon />
-        </button>
-      </div>
-      {_rows(mode).map((row, rowIndex) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed positions of a layer.
-        <div className="kalmio-kb__row" key={rowIndex}>
-          {row.map((key, keyIndex) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a key's position is its identity.
-            <KeyButton key={keyIndex} label={key} onTap={() => typeKey(key)} />
-          ))}
-        </div>
-      ))}
-      <div className="kalmio-kb__row">
-        {mode.layer === KbLayer.letters && (
-          <KeyButton
-            label={shiftKeyLabel(mode)}
-            accessibleName={mode.capsLock ? 'Feststelltaste' : 'Umschalt'}
-            pressed={shiftOn}
-            color={shiftOn ? PRIMARY_CONTAINER : SECONDARY_CONTAINER}
-            width={2}
-            onTap={() => setMode(_toggleShift)}
-          />
-        )}
-        <KeyButton
-          label={layerKeyLabel(mode.layer)}
-          accessibleName={layerKeyName(mode.layer)}
-          color={SECONDARY_CONTAINER}
-          width={2}
-          onTap={() => setMode(nextLayer)}
-        />
-        <KeyButton label="Leer" accessibleName="Leerzeichen" width={5} onTap={() => typeKey(' ')} />
-        <KeyButton
-          label="⌫"
-          accessibleName="Löschen"
-          color={SECONDARY_CONTAINER}
-          width={2}
-          onTap={backspace}
-          onLongPress={clearAll}
-        />
-        <KeyButton
-          label="↵"
-          accessibleName={mode.layer === KbLayer.letters ? 'Zeilenumbruch' : 'Fertig'}
-          color={PRIMARY}
-          textColor={ON_PRIMARY}
-          width={2}
-          onTap={enter}
-        />
-      </div>
+      <KeyboardHeader
+        preview={previewText(text, masked)}
+        masked={masked}
+        onPaste={() => void _pasteFromClipboard()}
+        onClose={onClose}
+      />
+      {_rows(mode).map(_buildRow)}
+      {_buildBottomRow()}
     </fieldset>
+  );
+}
+
+interface KeyboardHeaderProps {
+  preview: string;
+  masked: boolean;
+  onPaste: () => void;
+  onClose: () => void;
+}
+
+/** Paste, the one-line preview, close. A masked preview is kept from screen readers entirely. */
+function KeyboardHeader({ preview, masked, onPaste, onClose }: KeyboardHeaderProps) {
+  return (
+    <div className="kalmio-kb__header">
+      <button
+        type="button"
+        className="kalmio-kb__icon-button kalmio-kb__paste"
+        title="Aus Zwischenablage einfügen"
+        aria-label="Aus Zwischenablage einfügen"
+        onClick={onPaste}
+      >
+        <PasteIcon />
+      </button>
+      <div
+        className={masked ? 'kalmio-kb__preview kalmio-kb__preview--masked' : 'kalmio-kb__preview'}
+        aria-hidden={masked || undefined}
+      >
+        {oneLine(preview)}
+      </div>
+      <button
+        type="button"
+        className="kalmio-kb__icon-button"
+        title="Tastatur schließen"
+        aria-label="Tastatur schließen"
+        onClick={onClose}
+      >
+        <KeyboardHideIcon />
+      </button>
+    </div>
   );
 }
 

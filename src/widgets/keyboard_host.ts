@@ -22,7 +22,7 @@ export interface KeyboardHost {
    * keyboard and refuse typed input while keeping its caret and touch selection; a tap on it
    * then opens the in-app keyboard.
    */
-  fieldRef: (element: HTMLElement | null) => (() => void) | undefined;
+  fieldRef: (element: HTMLElement | null) => void;
   /** Spread into <AppKeyboard> together with `masked`. */
   keyboardProps: { editingState: EditingState; onClose: () => void };
 }
@@ -35,12 +35,80 @@ function isWrappedField(element: HTMLElement): element is WrappedField {
   return typeof (element as Partial<WrappedField>).getInputElement === 'function';
 }
 
+function syncWrapper(wrapper: HTMLElement, state: EditingState): void {
+  const ionic = wrapper as HTMLElement & { value?: string | number | null };
+  if (ionic.value !== state.text) ionic.value = state.text;
+}
+
+interface FieldMode {
+  /** The in-app keyboard is chosen for this field right now. */
+  chosen: () => boolean;
+  onTap: () => void;
+}
+
+interface AttachedField {
+  /** The native field, once an Ionic wrapper has handed it out. */
+  native: () => BindableField | null;
+  /** Brings inputmode in line with `chosen()`. */
+  applyMode: () => void;
+  detach: () => void;
+}
+
+/** Binds a field (native, or an Ionic wrapper around one) to the state in the given mode. */
+function attachField(element: HTMLElement, state: EditingState, mode: FieldMode): AttachedField {
+  let native: BindableField | null = null;
+  let applyMode = () => {};
+  let undo = () => {};
+  let gone = false;
+
+  const attach = (found: BindableField) => {
+    if (gone) return;
+    native = found;
+    const ownInputMode = found.getAttribute('inputmode');
+    const restoreInputMode = () => {
+      if (ownInputMode === null) found.removeAttribute('inputmode');
+      else found.setAttribute('inputmode', ownInputMode);
+    };
+    applyMode = () => {
+      if (mode.chosen()) found.setAttribute('inputmode', 'none');
+      else restoreInputMode();
+    };
+    const unbind = bindEditingState(state, found, { refuseTyping: mode.chosen });
+    // An Ionic wrapper redraws its native field from its own value, so it has to follow too.
+    const wrapped = element !== found;
+    const unfollow = wrapped ? state.subscribe(() => syncWrapper(element, state)) : () => {};
+    if (wrapped) syncWrapper(element, state);
+    const onTap = () => {
+      if (mode.chosen()) mode.onTap();
+    };
+    applyMode();
+    element.addEventListener('click', onTap);
+    undo = () => {
+      unbind();
+      unfollow();
+      restoreInputMode();
+      element.removeEventListener('click', onTap);
+    };
+  };
+
+  if (isNativeField(element)) attach(element);
+  else if (isWrappedField(element)) element.getInputElement().then(attach, () => {});
+
+  return {
+    native: () => native,
+    applyMode: () => applyMode(),
+    detach: () => {
+      if (gone) return;
+      gone = true;
+      undo();
+    },
+  };
+}
+
 export function useKeyboardHost(editingState: EditingState, useAppKeyboard: boolean): KeyboardHost {
   const [openFlag, setOpenFlag] = useState(false);
   const chosen = useRef(useAppKeyboard);
   chosen.current = useAppKeyboard;
-  const field = useRef<BindableField | null>(null);
-  const applyMode = useRef<() => void>(() => {});
 
   const closeKeyboard = useCallback(() => setOpenFlag(false), []);
   const openKeyboard = useCallback(() => {
@@ -49,60 +117,46 @@ export function useKeyboardHost(editingState: EditingState, useAppKeyboard: bool
     setOpenFlag(true);
   }, []);
 
+  // The ref stays one function for the life of the screen: Ionic's components keep the first ref
+  // they are given and report a removal by calling it with null.
+  const element = useRef<HTMLElement | null>(null);
+  const boundState = useRef(editingState);
+  const attached = useRef<AttachedField | undefined>(undefined);
+  const rebind = useCallback(() => {
+    attached.current?.detach();
+    attached.current = element.current
+      ? attachField(element.current, boundState.current, {
+          chosen: () => chosen.current,
+          onTap: openKeyboard,
+        })
+      : undefined;
+  }, [openKeyboard]);
+  const fieldRef = useCallback(
+    (next: HTMLElement | null) => {
+      if (next === element.current) return;
+      element.current = next;
+      rebind();
+    },
+    [rebind],
+  );
+  useEffect(() => {
+    if (boundState.current === editingState) return;
+    boundState.current = editingState;
+    rebind();
+  }, [editingState, rebind]);
+
   // Turning the in-app keyboard off closes it, so turning it on again does not reopen it.
   useEffect(() => {
     if (!useAppKeyboard) setOpenFlag(false);
-    applyMode.current();
+    attached.current?.applyMode();
   }, [useAppKeyboard]);
 
   const open = useAppKeyboard && openFlag;
 
   // The content area shrinks by the keyboard's height; keep the tapped field in view.
   useEffect(() => {
-    if (open) field.current?.scrollIntoView({ block: 'nearest' });
+    if (open) attached.current?.native()?.scrollIntoView({ block: 'nearest' });
   }, [open]);
-
-  const fieldRef = useCallback(
-    (element: HTMLElement | null) => {
-      if (!element) return undefined;
-      let detach: (() => void) | undefined;
-      let gone = false;
-
-      const attach = (native: BindableField) => {
-        if (gone) return;
-        const ownInputMode = native.getAttribute('inputmode');
-        const unbind = bindEditingState(editingState, native, { refuseTyping: () => chosen.current });
-        const onTap = () => {
-          if (chosen.current) openKeyboard();
-        };
-        const apply = () => {
-          if (chosen.current) native.setAttribute('inputmode', 'none');
-          else if (ownInputMode === null) native.removeAttribute('inputmode');
-          else native.setAttribute('inputmode', ownInputMode);
-        };
-        apply();
-        native.addEventListener('click', onTap);
-        field.current = native;
-        applyMode.current = apply;
-        detach = () => {
-          unbind();
-          if (ownInputMode === null) native.removeAttribute('inputmode');
-          else native.setAttribute('inputmode', ownInputMode);
-          native.removeEventListener('click', onTap);
-          if (field.current === native) field.current = null;
-          applyMode.current = () => {};
-        };
-      };
-
-      if (isNativeField(element)) attach(element);
-      else if (isWrappedField(element)) element.getInputElement().then(attach, () => {});
-      return () => {
-        gone = true;
-        detach?.();
-      };
-    },
-    [editingState, openKeyboard],
-  );
 
   return {
     open,

@@ -64,7 +64,13 @@ export function HomeMenu({ menuRef, contentId, enabled, onHome, onInfo, onSettin
             <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             <IonLabel>Einstellungen</IonLabel>
           </IonItem>
-          <hr className="home-menu-divider" />
+        </IonList>
+        <hr className="home-menu-divider" />
+        <IonList
+          lines="none"
+          className="home-menu-list"
+          style={{ paddingBottom: ScreenInsets.bottom(screen) }}
+        >
           <IonItem button detail={false} className="home-menu-exit" onClick={onExit}>
             <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
             <IonLabel>Exit</IonLabel>

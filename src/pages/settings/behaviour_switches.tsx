@@ -6,7 +6,7 @@ const ROWS: readonly { name: SwitchName; title: string; subtitle: string }[] = [
     name: 'useAppKeyboard',
     title: 'App-Tastatur verwenden',
     subtitle:
-      'Eingabe über die Tastatur in der App statt der System-Tastatur (z. B. gegen einfache Keylogger).',
+      'Eingabe über die Tastatur in der App statt der System-Tastatur (z. B. gegen einfache Keylogger).',
   },
   {
     name: 'clearInputAfterEncrypt',
@@ -21,7 +21,7 @@ const ROWS: readonly { name: SwitchName; title: string; subtitle: string }[] = [
   },
   {
     name: 'clipboardAutoClear',
-    title: 'Zwischenablage nach 30 s leeren',
+    title: 'Zwischenablage nach 30 s leeren',
     subtitle:
       'Nach dem Kopieren wird die Zwischenablage geleert, wenn noch derselbe Text drin ist. Bei erneutem Kopieren startet die Zeit neu.',
   },

@@ -130,7 +130,7 @@ export function useKeyActions(
       const clearsLater = await SettingsStorage.loadClipboardAutoClear();
       if (!stillOpen()) return;
       showMessage(
-        `Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)${clearsLater ? ' · Zwischenablage wird in 30 s geleert' : ''}`,
+        `Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)${clearsLater ? ' · Zwischenablage wird in 30 s geleert' : ''}`,
         COPY_MESSAGE_MS,
       );
     } catch {

@@ -1,0 +1,134 @@
+// Accessibility of every screen of the built app, in the light and the dark theme: axe finds no
+// serious or critical violation, and every button (the icon-only ones above all) has a name.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { chromium, devices, expect, type Locator, type Page, test } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { writeQrVideo } from './fixtures/qr';
+import { press, shownPage } from './offline_guard';
+
+type Scheme = 'light' | 'dark';
+
+interface Screen {
+  name: string;
+  path: string;
+  /** What is on screen once it is ready to be checked. */
+  ready: (page: Page) => Locator;
+  /** Brings up a part of the screen that is not there at first (menu, dialog). */
+  open?: (page: Page) => Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'main screen',
+    path: '/',
+    ready: (page) => shownPage(page).getByRole('button', { name: 'Encrypt' }),
+  },
+  {
+    name: 'main screen with the menu open',
+    path: '/',
+    open: (page) => press(page.getByRole('button', { name: 'Menü' })),
+    ready: (page) => page.locator('ion-menu').getByText('Einstellungen', { exact: true }),
+  },
+  {
+    name: 'settings',
+    path: '/settings',
+    ready: (page) => shownPage(page).getByRole('heading', { name: 'Verschlüsselungs-Schlüssel' }),
+  },
+  {
+    name: 'settings with the key QR code',
+    path: '/settings',
+    open: (page) => press(shownPage(page).getByRole('button', { name: 'QR zeigen' })),
+    ready: (page) => page.getByRole('dialog').getByRole('button', { name: 'Schließen' }),
+  },
+  {
+    // No camera in this browser: the scanner shows its failure.
+    name: 'scan screen without a camera',
+    path: '/settings/scan',
+    ready: (page) => shownPage(page).getByRole('alert'),
+  },
+  { name: 'info', path: '/info', ready: (page) => shownPage(page).getByRole('heading', { name: 'Kalmio' }) },
+];
+
+/** Waits until page transitions and the theme fade are over (endless spinners aside). */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations({ subtree: true } as GetAnimationsOptions)
+            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  expect(grave).toEqual([]);
+
+  // Every button the user can reach has a name; an icon alone tells a screen reader nothing.
+  const tree = await page.locator('body').ariaSnapshot();
+  const unnamed = tree.split('\n').filter((line) => /^\s*- button(?:\s*\[[^\]]*\])?:?\s*$/.test(line));
+  expect(unnamed).toEqual([]);
+}
+
+for (const scheme of ['light', 'dark'] as Scheme[]) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        await page.goto(screen.path);
+        if (screen.open) {
+          await expect(shownPage(page)).toBeVisible();
+          await settle(page);
+          await screen.open(page);
+        }
+        await expect(screen.ready(page)).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+        await expectAccessible(page);
+      });
+    }
+
+    test('scan screen with the camera running', async ({ baseURL }) => {
+      test.skip(test.info().project.name !== 'phone', 'starts a phone browser of its own');
+      // The fake camera shows a code that holds no key, so the scanner stays open and says so.
+      const folder = mkdtempSync(join(tmpdir(), 'kalmio-a11y-'));
+      const video = writeQrVideo('hallo', join(folder, 'code.y4m'));
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [
+          ...chromiumArgs(),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+      try {
+        const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
+        const page = await (await browser.newContext({ ...phone, baseURL, colorScheme: scheme })).newPage();
+        await page.goto('/settings/scan');
+        const scanner = shownPage(page);
+        await expect(scanner.locator('video')).toBeVisible();
+        await expect(scanner.getByText('Kein gültiger Schlüssel-Code erkannt.')).toBeVisible();
+        await expectAccessible(page);
+      } finally {
+        await browser.close();
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
+  });
+}

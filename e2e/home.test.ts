@@ -1,0 +1,273 @@
+// The main screen through its real UI: the built app, its worker, its stores and the real clipboard.
+import { expect, test } from '@playwright/test';
+import {
+  expectMessage,
+  homeScreen,
+  messageLength,
+  nodeMessage,
+  openHome,
+  plantPreferences,
+  preference,
+} from './home_fixtures';
+
+const NOTE = ' · Zwischenablage wird in 30\u202fs geleert';
+const STRONG_KEY = 'Qm9uZCBKYW1lcyBCb25kIDAwNyB3aXRoIGEgc3Ryb25n';
+
+test('Encrypt writes a version-2 message and empties the input; the message pasted back decrypts', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  const text = 'Grüße aus Kalmio 🤫\nzweite Zeile';
+  await home.input.fill(text);
+  await home.button('Encrypt').click();
+
+  await expectMessage(home, 'Verschlüsselt', 4000);
+  const message = await home.output.inputValue();
+  expect(message).toMatch(/^kalmio2\.[A-Za-z0-9+/]+={0,2}$/);
+  expect(message).toHaveLength(messageLength(Buffer.byteLength(text, 'utf8')));
+  await expect(home.input).toHaveValue('');
+
+  const pasted = `\n${message}   `;
+  await home.input.fill(pasted);
+  await home.button('Decrypt').click();
+  await expectMessage(home, 'Entschlüsselt', 4000);
+  await expect(home.output).toHaveValue(text);
+  await expect(home.input).toHaveValue(pasted);
+});
+
+test('a message from another implementation decrypts under the same key; the core errors show alone', async ({
+  page,
+}) => {
+  // A key left in the preference store by an earlier installation is taken over at start.
+  await plantPreferences(page, { aes_key: STRONG_KEY });
+  const home = await openHome(page);
+  await expect(page.getByText('Schwacher oder Demo-Key. Tippen für Einstellungen.')).toHaveCount(0);
+
+  await home.input.fill(nodeMessage('Treffpunkt 18 Uhr', STRONG_KEY));
+  await home.button('Decrypt').click();
+  await expect(home.output).toHaveValue('Treffpunkt 18 Uhr');
+
+  const failures = [
+    [
+      nodeMessage('Treffpunkt 18 Uhr', `${STRONG_KEY}x`),
+      'Entschlüsselung fehlgeschlagen (falscher Key oder beschädigte Daten).',
+    ],
+    ['kalmio2.AAAA', 'Ungültiges Format.'],
+  ] as const;
+  for (const [input, sentence] of failures) {
+    await home.input.fill(input);
+    await home.button('Decrypt').click();
+    await expectMessage(home, sentence, 4000);
+    // The fields keep what they held.
+    await expect(home.output).toHaveValue('Treffpunkt 18 Uhr');
+    await expect(home.input).toHaveValue(input);
+  }
+});
+
+test('each action answers an empty field with its message and changes nothing', async ({ page }) => {
+  const home = await openHome(page);
+  const cases = [
+    ['', 'Encrypt', 'Bitte Text zum Verschlüsseln eingeben'],
+    [' \n\t ', 'Decrypt', 'Bitte Text zum Entschlüsseln eingeben'],
+    ['abc', 'Kopieren', 'Kein Ergebnis zum Kopieren'],
+    ['abc', 'Teilen', 'Kein Ergebnis zum Teilen'],
+    ['abc', 'In Eingabe', 'Keine Ausgabe zum Übernehmen'],
+  ] as const;
+  for (const [input, button, text] of cases) {
+    await home.input.fill(input);
+    await home.button(button).click();
+    await expectMessage(home, text, 4000);
+    await expect(home.input).toHaveValue(input);
+    await expect(home.output).toHaveValue('');
+  }
+
+  // Blanks alone are a text like any other for encryption.
+  await home.input.fill('   ');
+  await home.button('Encrypt').click();
+  await expectMessage(home, 'Verschlüsselt', 4000);
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+});
+
+test('"In Eingabe" moves the output into the input; the clear buttons empty their field', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  await home.input.fill('hallo');
+  await home.button('Encrypt').click();
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+  const message = await home.output.inputValue();
+
+  await home.button('In Eingabe').click();
+  await expect(home.input).toHaveValue(message);
+  await expect(home.output).toHaveValue(message);
+
+  await home.button('Eingabe leeren').click();
+  await expect(home.input).toHaveValue('');
+  await expect(home.output).toHaveValue(message);
+  await home.button('Ausgabe leeren').click();
+  await expect(home.output).toHaveValue('');
+});
+
+test('while an operation runs the actions are disabled and the page never blocks', async ({ page }) => {
+  await page.addInitScript(() => {
+    const longTasks: { start: number; duration: number }[] = [];
+    (window as unknown as { longTasks: typeof longTasks }).longTasks = longTasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const home = await openHome(page);
+  await home.input.fill('eine geheime Nachricht');
+
+  const run = await page.evaluate(async () => {
+    const find = (name: string) =>
+      [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === name) as HTMLElement;
+    const actions = ['Encrypt', 'Decrypt', 'In Eingabe', 'Teilen', 'Kopieren'].map(find);
+    const clearButtons = [...document.querySelectorAll<HTMLElement>('ion-button.home-field-clear')];
+    const output = document.getElementById('home-output') as HTMLTextAreaElement;
+    let busyFrames = 0;
+    let clearsUsable = true;
+    const start = performance.now();
+    actions[0].click();
+    while (output.value === '') {
+      await new Promise(requestAnimationFrame);
+      const allDisabled = actions.every((b) => b.hasAttribute('disabled'));
+      if (allDisabled && document.body.textContent?.includes('Bitte warten…')) busyFrames++;
+      clearsUsable &&= clearButtons.every((b) => !b.hasAttribute('disabled'));
+      if (performance.now() - start > 20_000) break;
+    }
+    return { start, end: performance.now(), busyFrames, clearsUsable };
+  });
+
+  expect(run.busyFrames).toBeGreaterThan(1);
+  expect(run.clearsUsable).toBe(true);
+  const blocking = await page.evaluate(
+    ({ start, end }) =>
+      (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter(
+        (task) => task.start + task.duration > start && task.start < end && task.duration > 50,
+      ),
+    run,
+  );
+  expect(blocking).toEqual([]);
+  for (const button of home.actionButtons) await expect(button).toBeEnabled();
+  await expect(page.getByText('Bitte warten…')).toHaveCount(0);
+});
+
+test.describe('clipboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const clipboard = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => navigator.clipboard.readText());
+
+  test('"Kopieren" puts the result on the clipboard and names the auto-clear', async ({ page }) => {
+    const home = await openHome(page);
+    await home.input.fill('für die Zwischenablage');
+    await home.button('Encrypt').click();
+    await expect(home.output).toHaveValue(/^kalmio2\./);
+    const message = await home.output.inputValue();
+
+    await home.button('Kopieren').click();
+    await expectMessage(home, `Kopiert${NOTE}`, 3000);
+    expect(await clipboard(page)).toBe(message);
+  });
+
+  for (const [autoClear, text, duration] of [
+    ['true', `Entschlüsselt und kopiert${NOTE}`, 3000],
+    ['false', 'Entschlüsselt und kopiert', 2000],
+  ] as const) {
+    test(`automatic copy after decrypting, auto-clear ${autoClear}`, async ({ page }) => {
+      await plantPreferences(page, {
+        aes_key: STRONG_KEY,
+        auto_copy_after_crypt: 'true',
+        clipboard_auto_clear: autoClear,
+      });
+      const home = await openHome(page);
+      await home.input.fill(nodeMessage('kopiert mich', STRONG_KEY));
+      await home.button('Decrypt').click();
+      await expectMessage(home, text, duration);
+      expect(await clipboard(page)).toBe('kopiert mich');
+    });
+  }
+});
+
+test.describe('weak-key warning', () => {
+  for (const [label, key, shown] of [
+    ['a weak key', 'abc123', true],
+    ['the demo key with white space around it', '  c7d20b95e4a6f1803db2c\n', true],
+    ['a strong key', STRONG_KEY, false],
+  ] as const) {
+    test(`${label} ${shown ? 'shows' : 'shows no'} banner`, async ({ page }) => {
+      await plantPreferences(page, { aes_key: key });
+      await openHome(page);
+      const banner = page.getByRole('button', { name: 'Schwacher oder Demo-Key. Tippen für Einstellungen.' });
+      await expect(banner).toHaveCount(shown ? 1 : 0);
+      // The old entry has moved into the protected store.
+      expect(await page.evaluate((name) => localStorage.getItem(name), preference('aes_key'))).toBeNull();
+      if (!shown) return;
+      await banner.click();
+      await expect(page).toHaveURL(/\/settings$/);
+    });
+  }
+});
+
+test('the settings are read again when the main screen is shown again', async ({ page }) => {
+  const home = await openHome(page);
+  await expect(home.input).toHaveAttribute('placeholder', 'Text zum Ver- oder Entschlüsseln eingeben…');
+
+  for (const [choice, placeholder, inputMode] of [
+    ['true', 'Tippen → App-Tastatur…', 'none'],
+    ['false', 'Text zum Ver- oder Entschlüsseln eingeben…', null],
+  ] as const) {
+    await home.button('Menü').click();
+    await page.getByRole('button', { name: 'Info', exact: true }).click();
+    await expect(page).toHaveURL(/\/info$/);
+    await page.evaluate(
+      ([name, value]) => localStorage.setItem(name, value),
+      [preference('use_app_keyboard'), choice],
+    );
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(home.input).toHaveAttribute('placeholder', placeholder);
+    expect(await home.input.getAttribute('inputmode')).toBe(inputMode);
+  }
+});
+
+test.describe('exit', () => {
+  async function chooseExit(page: import('@playwright/test').Page) {
+    await homeScreen(page).button('Menü').click();
+    await page.getByRole('button', { name: 'Exit', exact: true }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('App beenden?');
+    await expect(dialog).toContainText('Möchten Sie Kalmio wirklich beenden?');
+    return dialog;
+  }
+
+  test('"Abbrechen" or a tap outside keeps the app; "Beenden" empties it and shows the closed page', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    await home.input.fill('bleibt stehen');
+    await home.button('Encrypt').click();
+    await expect(home.output).toHaveValue(/^kalmio2\./);
+    await home.input.fill('bleibt stehen');
+
+    await (await chooseExit(page)).getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await chooseExit(page);
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(home.input).toHaveValue('bleibt stehen');
+    await expect(home.output).toHaveValue(/^kalmio2\./);
+
+    await (await chooseExit(page)).getByRole('button', { name: 'Beenden' }).click();
+    await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
+    await expect(page.locator('textarea')).toHaveCount(0);
+    expect(await page.content()).not.toContain('bleibt stehen');
+
+    await page.getByRole('button', { name: 'Kalmio wieder starten' }).click();
+    const again = homeScreen(page);
+    await expect(again.button('Encrypt')).toBeEnabled();
+    await expect(again.input).toHaveValue('');
+    await expect(again.output).toHaveValue('');
+  });
+});

@@ -1,0 +1,151 @@
+// Scanning through Chromium's fake camera, which plays a y4m file of a real QR code made here. The
+// file is fixed for the life of a browser, so each test launches its own Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, devices, expect, type Page, test } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { writeQrVideo } from './fixtures/qr';
+
+const NO_KEY = 'Kein gültiger Schlüssel-Code erkannt.';
+const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+
+let folder: string;
+test.beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'kalmio-scan-'));
+});
+test.afterAll(() => {
+  rmSync(folder, { recursive: true, force: true });
+});
+
+interface Camera {
+  /** Text of the QR code the camera shows; without it Chromium's own test pattern plays. */
+  code?: string;
+  /** Grant camera access without asking (Chromium's fake permission prompt). */
+  allow?: boolean;
+  /** Whether there is a (fake) camera at all. */
+  device?: boolean;
+}
+
+async function launch({ code, allow = true, device = true }: Camera): Promise<Browser> {
+  const args = chromiumArgs();
+  if (device) args.push('--use-fake-device-for-media-stream');
+  if (allow) args.push('--use-fake-ui-for-media-stream');
+  if (code !== undefined) {
+    const file = writeQrVideo(code, join(folder, `${test.info().testId}.y4m`));
+    args.push(`--use-file-for-fake-video-capture=${file}`);
+  }
+  return chromium.launch({ executablePath: findChromium(), args });
+}
+
+/** A page of the app whose camera streams are kept in view, to see that they are stopped. */
+async function openApp(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ ...phone, baseURL });
+  await context.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    Object.assign(window, { kalmioTestStreams: streams });
+    const media = navigator.mediaDevices;
+    if (!media) return;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  return context.newPage();
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { kalmioTestStreams: MediaStream[] }).kalmioTestStreams
+        .flatMap((stream) => stream.getTracks())
+        .filter((track) => track.readyState === 'live').length,
+  );
+
+async function openScanner(page: Page) {
+  await page.goto('/settings');
+  const settings = page.locator('.settings-page:not(.ion-page-hidden)');
+  const keyField = settings.getByLabel('Geheimer Key');
+  await expect(keyField).toBeVisible();
+  const before = await keyField.inputValue();
+  await settings.getByRole('button', { name: 'QR scannen' }).click();
+  const scanner = page.locator('.scan-page:not(.ion-page-hidden)');
+  await expect(scanner.getByText('Halte den QR-Code des anderen Geräts in den Rahmen.')).toBeVisible();
+  return { settings, keyField, before, scanner };
+}
+
+test('a code without a key is named and scanning goes on; back returns nothing and stops the camera', async ({
+  baseURL,
+}) => {
+  const browser = await launch({ code: 'hallo' });
+  try {
+    const page = await openApp(browser, baseURL);
+    const { settings, keyField, before, scanner } = await openScanner(page);
+    await expect(scanner.getByText(NO_KEY)).toBeVisible();
+    await expect(scanner.locator('video')).toBeVisible();
+    expect(await liveTracks(page)).toBeGreaterThan(0);
+
+    await scanner.getByRole('button', { name: /back|zurück/i }).click();
+    await expect(settings).toBeVisible();
+    await expect(keyField).toHaveValue(before);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a key code asks before it replaces the key: "Abbrechen" keeps the old one, "Übernehmen" stores it', async ({
+  baseURL,
+}) => {
+  const key = 'Gx7-pQ2_mN9vR4tY8wZ1aB3cD5eF6hJ0kL2sU4xW6yE';
+  const browser = await launch({ code: `kalmio-key:${key}` });
+  try {
+    const page = await openApp(browser, baseURL);
+    const foreign: string[] = [];
+    const own = new URL(baseURL ?? '').origin;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.origin !== own) foreign.push(request.url());
+    });
+
+    let { keyField, before, scanner } = await openScanner(page);
+    const question = page.locator('ion-alert');
+    await expect(question.getByText('Key übernehmen?')).toBeVisible();
+    await expect(scanner).toBeHidden();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await question.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(keyField).toHaveValue(before);
+
+    ({ keyField, before, scanner } = await openScanner(page));
+    await question.getByRole('button', { name: 'Übernehmen' }).click();
+    await expect(page.getByText('Key aus QR-Code übernommen und gespeichert', { exact: true })).toBeVisible();
+    await expect(keyField).toHaveValue(key);
+    await expect(page.getByText('Es wurde ein starker Zufalls-Key erzeugt.', { exact: false })).toBeHidden();
+
+    await page.goto('/settings');
+    await expect(page.getByLabel('Geheimer Key')).toHaveValue(key);
+    // The reader's wasm came from the app itself.
+    expect(foreign).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a refused camera shows the permission failure in the camera area', async ({ baseURL }) => {
+  // A fake camera, but no fake permission prompt: headless Chromium refuses the request.
+  const browser = await launch({ allow: false });
+  try {
+    const page = await openApp(browser, baseURL);
+    const { scanner } = await openScanner(page);
+    const failure = scanner.getByRole('alert');
+    await expect(failure.getByText('Camera permission denied.', { exact: true })).toBeVisible();
+    await expect(failure.getByText('Permission denied', { exact: true })).toBeVisible();
+    await expect(scanner.locator('.scan-frame')).toHaveCount(0);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,133 @@
+// The start sequence, the themes and the frame around the screens, in the built app.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { expectMessage, homeScreen, openHome, preference } from './home_fixtures';
+
+const LIGHT_SURFACE = 'rgb(254, 247, 255)';
+const DARK_SURFACE = 'rgb(21, 18, 24)';
+
+const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+test('the first start makes a key before the main screen appears, and nothing is logged', async ({
+  page,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => logged.push(`error: ${error.message}`));
+
+  const home = await openHome(page);
+  await expect(page).toHaveTitle('Kalmio');
+  expect(await page.evaluate((name) => localStorage.getItem(name), preference('key_was_generated'))).toBe(
+    'true',
+  );
+  await expect(page.getByText('Schwacher oder Demo-Key. Tippen für Einstellungen.')).toHaveCount(0);
+  await expect(page.locator('ion-title')).toHaveText('Kalmio  🤫');
+
+  // A short session across the screens.
+  await home.input.fill('leise');
+  await home.button('Encrypt').click();
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+  await home.button('In Eingabe').click();
+  await home.button('Decrypt').click();
+  await expect(home.output).toHaveValue('leise');
+  await home.button('Menü').click();
+  await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goBack();
+  await expect(home.output).toHaveValue('leise');
+
+  expect(logged).toEqual([]);
+});
+
+test('an unreadable key stops the start with a retry, and no new key replaces it', async ({ page }) => {
+  const home = await openHome(page);
+  await home.input.fill('Bleib, wie du bist');
+  await home.button('Encrypt').click();
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+  const message = await home.output.inputValue();
+
+  // Damage the sealed key record, keeping the original aside in the same store.
+  const records = (action: 'damage' | 'restore' | 'read') =>
+    page.evaluate(async (what) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('kalmio-secrets');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const tx = db.transaction('sealed_entries', 'readwrite');
+      const store = tx.objectStore('sealed_entries');
+      const get = (key: string) =>
+        new Promise<unknown>((resolve) => {
+          const request = store.get(key);
+          request.onsuccess = () => resolve(request.result);
+        });
+      const current = await get('aes_key');
+      if (what === 'damage') {
+        store.put(current, 'aes_key_original');
+        store.put('kaputt', 'aes_key');
+      } else if (what === 'restore') {
+        store.put(await get('aes_key_original'), 'aes_key');
+        store.delete('aes_key_original');
+      }
+      await new Promise((resolve) => {
+        tx.oncomplete = resolve;
+      });
+      db.close();
+      return typeof current === 'string' ? current : 'sealed';
+    }, action);
+
+  await records('damage');
+  await page.reload();
+  const heading = page.getByRole('heading', { name: 'Kalmio kann nicht starten' });
+  await expect(heading).toBeVisible();
+  await expect(page.getByText('Der gespeicherte Key konnte nicht gelesen werden.')).toBeVisible();
+  await expect(page.locator('textarea')).toHaveCount(0);
+
+  const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+  await retry.click();
+  await expect(heading).toBeVisible();
+  await expect(retry).toBeEnabled();
+  expect(await records('read')).toBe('kaputt');
+
+  await records('restore');
+  await retry.click();
+  const again = homeScreen(page);
+  await expect(again.button('Encrypt')).toBeEnabled();
+  await again.input.fill(message);
+  await again.button('Decrypt').click();
+  await expectMessage(again, 'Entschlüsselt', 4000);
+  await expect(again.output).toHaveValue('Bleib, wie du bist');
+});
+
+test('the theme follows the system appearance from the first frame and switches live', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openHome(page);
+  expect(await bodyBackground(page)).toBe(DARK_SURFACE);
+  expect(
+    await page.evaluate(() => document.documentElement.style.getPropertyValue('--ion-color-primary')),
+  ).toBe('#d3bcfd');
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => bodyBackground(page)).toBe(LIGHT_SURFACE);
+  expect(
+    await page.evaluate(() => document.documentElement.style.getPropertyValue('--ion-color-primary')),
+  ).toBe('#68548e');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => bodyBackground(page)).toBe(DARK_SURFACE);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the main screen and its menu pass an accessibility check (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    const home = await openHome(page);
+    await home.input.fill('Text');
+    await home.button('Encrypt').click();
+    await expect(home.output).toHaveValue(/^kalmio2\./);
+    const check = () => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+    expect((await check()).violations).toEqual([]);
+
+    await home.button('Menü').click();
+    await expect(page.getByRole('button', { name: 'Hauptscreen' })).toBeVisible();
+    expect((await check()).violations).toEqual([]);
+  });
+}
