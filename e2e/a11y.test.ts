@@ -41,7 +41,7 @@ const SCREENS: Screen[] = [
     name: 'settings with the key QR code',
     path: '/settings',
     open: (page) => press(shownPage(page).getByRole('button', { name: 'QR zeigen' })),
-    ready: (page) => page.getByRole('dialog').getByRole('button', { name: 'Schließen' }),
+    ready: (page) => page.locator('ion-modal').getByRole('button', { name: 'Schließen' }),
   },
   {
     // No camera in this browser: the scanner shows its failure.
@@ -59,7 +59,7 @@ async function settle(page: Page): Promise<void> {
       page.evaluate(
         () =>
           document
-            .getAnimations({ subtree: true } as GetAnimationsOptions)
+            .getAnimations()
             .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
       ),
     )

@@ -128,9 +128,12 @@ test('the key field is masked until shown, and copying puts the trimmed key on t
   await screen.getByRole('button', { name: 'Key kopieren' }).click();
   await expect(message(page, COPIED + CLEARS_LATER)).toBeVisible();
   // Text matching folds white space; the narrow no-break space must really be there.
-  expect(await page.locator('ion-toast').last().evaluate((toast: HTMLIonToastElement) => toast.message)).toBe(
-    COPIED + CLEARS_LATER,
-  );
+  expect(
+    await page
+      .locator('ion-toast')
+      .last()
+      .evaluate((toast: HTMLIonToastElement) => toast.message),
+  ).toBe(COPIED + CLEARS_LATER);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('not saved yet');
 
   await screen.getByRole('switch', { name: /Zwischenablage nach 30\ss leeren/ }).click();

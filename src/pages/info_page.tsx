@@ -15,6 +15,7 @@ import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { AppIcon } from './info/app_icon';
 import { Bullet } from './info/bullet';
 import { useAppVersion, versionLine } from './info/use_app_version';
+import { useKeyboardScroll } from './info/use_keyboard_scroll';
 import { useScrollElevation } from './info/use_scroll_elevation';
 import './info/info.css';
 
@@ -49,6 +50,7 @@ export function InfoPage() {
   const version = useAppVersion();
   const insets = ScreenInsets.page(useInsetScreen(), { horizontal: 24, top: 24 });
   const { scrolled, onScroll } = useScrollElevation();
+  const contentRef = useKeyboardScroll();
   const features = platform().screenProtection.available ? [...FEATURES, SCREENSHOT_FEATURE] : FEATURES;
   const padding = {
     '--padding-start': `${insets.left}px`,
@@ -67,7 +69,7 @@ export function InfoPage() {
           <IonTitle>Info</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={padding} scrollEvents onIonScroll={onScroll}>
+      <IonContent ref={contentRef} style={padding} scrollEvents onIonScroll={onScroll}>
         <div className="info-body">
           <AppIcon />
           <h1 className="info-title">Kalmio</h1>
