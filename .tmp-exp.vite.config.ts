@@ -8,7 +8,7 @@ function pureIonic(): Plugin {
     async resolveId(source, importer, options) {
       if (process.env.STUB && /pages\/(settings_page|info_page|key_qr_scan_page)$/.test(source)) return '/tmp/stub/page.tsx';
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (resolved && /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|@ionic\/react\/dist\/index\.js)$/.test(resolved.id)) {
+      if (resolved && /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js)$/.test(resolved.id)) {
         return { ...resolved, moduleSideEffects: false };
       }
       return resolved;

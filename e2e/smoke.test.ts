@@ -8,7 +8,7 @@ test('the app loads and talks to no origin but its own', async ({ page, baseURL 
     if (url.protocol.startsWith('http') && url.origin !== own) foreign.push(request.url());
   });
   await page.goto('/');
-  await expect(page.getByText('Kalmio').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Encrypt' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(foreign).toEqual([]);
 });

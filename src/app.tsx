@@ -26,11 +26,19 @@ function Lazy({ page: Page }: { readonly page: ComponentType }) {
   );
 }
 
-/** Fetches the other screens once the first one is up, so that opening them needs no download. */
+/** Fetches what the first screen left out once it is up, so that nothing waits for a download later. */
 function usePrefetchScreens(): void {
   useEffect(() => {
     const prefetch = () => {
-      for (const load of [loadSettingsPage, loadInfoPage, loadKeyQrScanPage]) load().catch(() => undefined);
+      const loads = [
+        loadSettingsPage,
+        loadInfoPage,
+        loadKeyQrScanPage,
+        // The message area and the confirmation dialog load their components on first use.
+        () => import('@ionic/core/components/ion-toast.js'),
+        () => import('@ionic/core/components/ion-alert.js'),
+      ];
+      for (const load of loads) load().catch(() => undefined);
     };
     if (typeof window.requestIdleCallback === 'function') {
       const handle = window.requestIdleCallback(prefetch, { timeout: 5000 });

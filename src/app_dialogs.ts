@@ -1,7 +1,6 @@
 // The app's confirmation dialog: a title, one paragraph, "Abbrechen" (no) and a filled button with
 // the confirming word (yes). Closing it any other way (outside tap, back action) counts as no.
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -13,6 +12,8 @@ const CONFIRM_ROLE = 'confirm';
 
 /** Resolves true only when the user chose the confirming button. */
 export async function confirmDialog({ title, message, confirmText }: ConfirmOptions): Promise<boolean> {
+  // The dialog's component is fetched the first time it is needed, not with the first screen.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   const alert = await alertController.create({
     header: title,

@@ -2,7 +2,6 @@
 // It belongs to the app, not to a page, so a result that arrives while another screen is shown still
 // reports there. A new message replaces the one on screen at once instead of queueing behind it.
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 /** How long a message stays unless its caller says otherwise. */
 export const DEFAULT_MESSAGE_MS = 4000;
@@ -16,8 +15,10 @@ function dismissQuietly(toast: HTMLIonToastElement | undefined): void {
 
 /** Shows `text` for `durationMs`, replacing any message still on screen. */
 export async function showMessage(text: string, durationMs: number = DEFAULT_MESSAGE_MS): Promise<void> {
-  defineCustomElement();
   const ticket = ++latest;
+  // Fetched with the first message rather than with the first screen.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
   const toast = await toastController.create({
     message: text,
     duration: durationMs,

@@ -1,53 +1,16 @@
-// The app's two themes, both derived from one violet seed colour by Material's tonal-spot scheme.
-// A theme is a set of colour roles plus the CSS custom properties that carry them into Ionic's
-// components and into the app's own styles; the component shapes (corner radii, paddings, the top
-// bar's elevation) live in kalmio_theme.css and read these properties, so they are the same in both.
-import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+// The app's two themes, both derived from one violet seed colour by Material's tonal-spot scheme
+// (the colour roles for that seed are kept in kalmio_palette.ts). A theme is a set of colour roles
+// plus the CSS custom properties that carry them into Ionic's components and into the app's own
+// styles; the component shapes (corner radii, paddings, the top bar's elevation) live in
+// kalmio_theme.css and read these properties, so they are the same in both.
+import type { ColorScheme } from './color_roles';
+import { COLOR_ROLES } from './color_roles';
+import { KALMIO_PALETTE } from './kalmio_palette';
 
-/** The seed colour, opaque violet 6B 46 B0. */
-export const SEED_COLOR = 0xff6b46b0;
+export type { ColorRole, ColorScheme } from './color_roles';
+export { SEED_COLOR } from './color_roles';
 
 export type Brightness = 'light' | 'dark';
-
-const ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-] as const;
-
-export type ColorRole = (typeof ROLES)[number];
-
-/** Every colour role as '#rrggbb'. */
-export type ColorScheme = Readonly<Record<ColorRole, string>>;
 
 export interface Theme {
   readonly brightness: Brightness;
@@ -82,13 +45,6 @@ function kebab(role: string): string {
   return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
-function schemeColors(brightness: Brightness): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), brightness === 'dark', 0);
-  const colors = {} as Record<ColorRole, string>;
-  for (const role of ROLES) colors[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
-  return colors;
-}
-
 /** Ionic's six properties of one named colour (base, contrast, shade, tint and their RGB lists). */
 function ionicColor(name: string, base: string, contrast: string): Record<string, string> {
   return {
@@ -116,7 +72,7 @@ function ionicSteps(background: string, text: string): Record<string, string> {
 
 function cssVariables(c: ColorScheme): Record<string, string> {
   const own: Record<string, string> = {};
-  for (const role of ROLES) own[`--kalmio-${kebab(role)}`] = c[role];
+  for (const role of COLOR_ROLES) own[`--kalmio-${kebab(role)}`] = c[role];
   return {
     ...own,
     ...ionicColor('primary', c.primary, c.onPrimary),
@@ -147,7 +103,7 @@ function cssVariables(c: ColorScheme): Record<string, string> {
 }
 
 function buildTheme(brightness: Brightness): Theme {
-  const colors = schemeColors(brightness);
+  const colors: ColorScheme = { ...KALMIO_PALETTE[brightness] };
   return { brightness, colors, cssVariables: cssVariables(colors) };
 }
 

@@ -21,7 +21,8 @@ export function KeyQrDialog({
       onWillDismiss={onClose}
       onDidDismiss={onClosed}
       className="kalmio-qr-dialog"
-      aria-labelledby={titleId}
+      // Ionic hands only aria-label (not aria-labelledby) on to the inner dialog element.
+      aria-label="Key als QR-Code"
     >
       <div className="qr-dialog">
         <h2 id={titleId} className="qr-dialog-title">
