@@ -2,8 +2,8 @@
 //   - a tap on "Encrypt" until the output shows the message, against the bare Web Crypto work for the
 //     same text in the same page (PBKDF2 with 600000 rounds, AES-GCM): target at most baseline + 25 ms;
 //   - the first load on a fresh profile: JavaScript fetched before the main screen is interactive
-//     (gzip sizes of the files) and the time to interactive with the CPU slowed down 4×: targets at
-//     most 200 kB and 1.5 s.
+//     (gzip sizes of the files, 1 kB = 1024 bytes) and the time to interactive with the CPU slowed
+//     down 4×: targets at most 200 kB and 1.5 s.
 // "Interactive" is the moment the input field and an enabled, upgraded "Encrypt" button are on the
 // page and a task queued then gets to run (the main thread is free for the user's first tap).
 import { readFile } from 'node:fs/promises';

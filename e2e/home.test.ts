@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 import {
   expectMessage,
+  holdWorkers,
   homeScreen,
   messageLength,
   nodeMessage,
@@ -154,6 +155,27 @@ test('while an operation runs the actions are disabled and the page never blocks
   await expect(page.getByText('Bitte warten…')).toHaveCount(0);
 });
 
+test('a result that arrives while another screen is shown lands in the fields and reports there', async ({
+  page,
+}) => {
+  await holdWorkers(page);
+  const home = await openHome(page);
+  await home.input.fill('unterwegs');
+  await home.button('Encrypt').click();
+  await expect(page.getByText('Bitte warten…')).toBeVisible();
+
+  await home.button('Menü').click();
+  await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expectMessage(home, 'Verschlüsselt', 4000);
+  await expect(page).toHaveURL(/\/settings$/);
+
+  await page.goBack();
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+  await expect(home.input).toHaveValue('');
+  for (const button of home.actionButtons) await expect(button).toBeEnabled();
+});
+
 test.describe('clipboard', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
   const clipboard = (page: import('@playwright/test').Page) =>
@@ -206,6 +228,15 @@ test.describe('weak-key warning', () => {
       if (!shown) return;
       await banner.click();
       await expect(page).toHaveURL(/\/settings$/);
+
+      // A strong key saved there: back on the main screen the warning is gone by itself.
+      const settings = page.locator('.ion-page:not(.ion-page-hidden)');
+      await settings.getByLabel('Geheimer Key').fill(STRONG_KEY);
+      await settings.getByRole('button', { name: 'Key speichern' }).click();
+      await expect(page.locator('ion-toast.kalmio-message').last()).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(banner).toHaveCount(0);
     });
   }
 });
@@ -269,5 +300,20 @@ test.describe('exit', () => {
     await expect(again.button('Encrypt')).toBeEnabled();
     await expect(again.input).toHaveValue('');
     await expect(again.output).toHaveValue('');
+  });
+
+  test('a result that arrives after the main screen has gone is dropped', async ({ page }) => {
+    await holdWorkers(page);
+    const home = await openHome(page);
+    await home.input.fill('zu spät');
+    await home.button('Encrypt').click();
+    await expect(page.getByText('Bitte warten…')).toBeVisible();
+    await (await chooseExit(page)).getByRole('button', { name: 'Beenden' }).click();
+    await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
+
+    // Well past the held-back result: nothing reports it.
+    await page.waitForTimeout(2500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
   });
 });

@@ -19,6 +19,16 @@ export async function plantPreferences(page: Page, entries: Record<string, strin
   );
 }
 
+/** Holds every job handed to a worker back for 1.5 s, so that a test can act while one runs. */
+export async function holdWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const send = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      setTimeout(() => Reflect.apply(send, this, args), 1500);
+    };
+  });
+}
+
 /** A version-2 message made without the app: PBKDF2-SHA256 (600000) and AES-256-GCM of Node. */
 export function nodeMessage(text: string, keyText: string): string {
   const salt = randomBytes(16);

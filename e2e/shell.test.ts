@@ -21,7 +21,7 @@ test('the first start makes a key before the main screen appears, and nothing is
     'true',
   );
   await expect(page.getByText('Schwacher oder Demo-Key. Tippen für Einstellungen.')).toHaveCount(0);
-  await expect(page.locator('ion-title')).toHaveText('Kalmio  🤫');
+  expect(await page.locator('#home-page ion-title').textContent()).toBe('Kalmio  🤫');
 
   // A short session across the screens.
   await home.input.fill('leise');
@@ -131,3 +131,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect((await check()).violations).toEqual([]);
   });
 }
+
+test('the top bar rises only while content scrolls under it', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 560 });
+  const home = await openHome(page);
+  const header = page.locator('#home-page ion-header');
+  const shadow = () => header.evaluate((element) => getComputedStyle(element).boxShadow);
+  expect(await shadow()).toBe('none');
+
+  await home.input.fill('Zeile\n'.repeat(12));
+  const content = page.locator('#home-page ion-content');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 120, 0));
+  await expect(header).toHaveClass(/kalmio-scrolled/);
+  await expect.poll(shadow).not.toBe('none');
+
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  await expect(header).not.toHaveClass(/kalmio-scrolled/);
+});

@@ -13,30 +13,34 @@ function dismissQuietly(toast: HTMLIonToastElement | undefined): void {
   toast?.dismiss().catch(() => undefined);
 }
 
-/** Shows `text` for `durationMs`, replacing any message still on screen. */
+/** Shows `text` for `durationMs`, replacing any message still on screen. Never fails. */
 export async function showMessage(text: string, durationMs: number = DEFAULT_MESSAGE_MS): Promise<void> {
   const ticket = ++latest;
-  // Fetched with the first message rather than with the first screen.
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
-  const toast = await toastController.create({
-    message: text,
-    duration: durationMs,
-    position: 'bottom',
-    cssClass: 'kalmio-message',
-  });
-  // A later message was asked for while this one was being built: it alone is shown.
-  if (ticket !== latest) {
-    toast.remove();
-    return;
+  try {
+    // Fetched with the first message rather than with the first screen.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    defineCustomElement();
+    const toast = await toastController.create({
+      message: text,
+      duration: durationMs,
+      position: 'bottom',
+      cssClass: 'kalmio-message',
+    });
+    // A later message was asked for while this one was being built: it alone is shown.
+    if (ticket !== latest) {
+      toast.remove();
+      return;
+    }
+    const previous = shown;
+    shown = toast;
+    toast.addEventListener('ionToastDidDismiss', () => {
+      if (shown === toast) shown = undefined;
+    });
+    dismissQuietly(previous);
+    await toast.present();
+  } catch {
+    // A message that cannot be drawn leaves nothing to report it with.
   }
-  const previous = shown;
-  shown = toast;
-  toast.addEventListener('ionToastDidDismiss', () => {
-    if (shown === toast) shown = undefined;
-  });
-  dismissQuietly(previous);
-  await toast.present();
 }
 
 /** Removes the message on screen, if any. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CryptoStateError, MessageFormatError } from '../../crypto/secure_crypto';
+import { KeyStorageError } from '../../services/settings_storage';
 import { friendlyError } from './friendly_error';
 
 describe('friendlyError', () => {
@@ -21,6 +22,12 @@ describe('friendlyError', () => {
     const error = new MessageFormatError('Teil: Rest');
     expect(String(error)).toMatch(/^[^:]+: Teil: Rest$/);
     expect(friendlyError(error)).toBe('Teil: Rest');
+  });
+
+  it('shows the sentence of an unreadable key store alone', () => {
+    const error = new KeyStorageError(new Error('locked'));
+    expect(friendlyError(error)).toBe(error.message);
+    expect(friendlyError(error)).not.toMatch(/^KeyStorageError/);
   });
 
   it('keeps the whole description of any other error', () => {

@@ -1,6 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 
+/** The app's name, two blanks and the shushing-face emoji. */
+const TITLE = 'Kalmio  🤫';
+
 interface HomeTopBarProps {
   readonly scrolled: boolean;
   readonly onOpenMenu: () => void;
@@ -16,8 +19,7 @@ export function HomeTopBar({ scrolled, onOpenMenu }: HomeTopBarProps) {
           </IonButton>
         </IonButtons>
         <IonTitle>
-          {/* The two blanks of the title are kept as written. */}
-          <span className="kalmio-title-text">Kalmio 🤫</span>
+          <span className="kalmio-title-text">{TITLE}</span>
         </IonTitle>
       </IonToolbar>
     </IonHeader>

@@ -21,7 +21,7 @@ export function useExitApp({ input, output }: Fields, mounted: RefObject<boolean
       title: 'App beenden?',
       message: 'Möchten Sie Kalmio wirklich beenden?',
       confirmText: 'Beenden',
-    });
+    }).catch(() => false);
     if (!confirmed || !mounted.current) return;
     const exit = platform().exit;
     try {

@@ -2,8 +2,8 @@
 // whether the in-app keyboard is open. The key itself is never kept: it is read, rated and dropped.
 import { type RefObject, useCallback, useRef, useState } from 'react';
 import { SecureCrypto } from '../../crypto/secure_crypto';
-import { platform } from '../../platform';
 import { SettingsStorage } from '../../services/settings_storage';
+import { hideSystemKeyboard } from '../../widgets/app_keyboard';
 
 export interface HomeSettings {
   readonly weakKeyWarning: boolean;
@@ -45,7 +45,7 @@ export function useHomeSettings(mounted: RefObject<boolean>): HomeSettings {
 
   const openAppKeyboard = useCallback(() => {
     if (!useAppKeyboardRef.current) return;
-    platform().systemKeyboard.hide();
+    hideSystemKeyboard();
     setAppKeyboardOpen(true);
   }, []);
 
