@@ -60,9 +60,29 @@ function builtPageHead(): Plugin {
   };
 }
 
+/**
+ * Ionic's component modules are marked as having side effects, so every component would be bundled
+ * into the first download whether used or not. Their only effect is defining the custom element,
+ * which the React wrappers do on use, so unused ones can be dropped.
+ */
+function ionicComponentsWithoutSideEffects(): Plugin {
+  return {
+    name: 'kalmio-ionic-components-pure',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved && /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/(icons\/index\.mjs|components\/index\.js))$/.test(resolved.id)) {
+        return { ...resolved, moduleSideEffects: false };
+      }
+      return resolved;
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   plugins: [
     react(),
+    ionicComponentsWithoutSideEffects(),
     builtPageHead(),
     VitePWA({
       registerType: 'autoUpdate',

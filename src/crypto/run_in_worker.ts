@@ -1,6 +1,10 @@
 // Runs one encryption or decryption on a fresh module Worker, so the key derivation (600000 PBKDF2
-// rounds) never blocks the UI thread. Each call starts its own worker, hands it the two texts by value
-// and terminates it once the outcome is in; nothing is shared between operations.
+// rounds) never blocks the UI thread. Each worker serves exactly one operation: it gets the two texts
+// by value and is terminated once the outcome is in; nothing is shared between operations.
+//
+// Starting a worker (thread, module fetch and evaluation) takes ~20 ms, which a tap on "Encrypt"
+// would otherwise wait for. So one unused worker is started ahead of time and taken by the next
+// operation, and a new one is started ahead after each take. It has seen no data until it is taken.
 
 import type { CryptoReply, CryptoRequest } from './crypto_worker';
 import { CryptoStateError, MessageFormatError } from './secure_crypto';
@@ -24,11 +28,44 @@ function errorFromReply(reply: Exclude<CryptoReply, { ok: true }>): Error {
   return error;
 }
 
+let spare: Worker | undefined;
+let spareTimer: ReturnType<typeof setTimeout> | undefined;
+
+function startWorker(): Worker {
+  // The literal `new Worker(new URL(...), { type: 'module' })` form lets the bundler emit the worker
+  // as its own chunk.
+  return new Worker(new URL('./crypto_worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** Starts the unused worker that the next operation will take, unless one is ready or on its way. */
+export function prewarmCryptoWorker(): void {
+  if (spare || spareTimer !== undefined || typeof Worker === 'undefined') return;
+  // After the current task, so starting it never delays what the caller is doing now.
+  spareTimer = setTimeout(() => {
+    spareTimer = undefined;
+    if (spare) return;
+    const worker = startWorker();
+    // A spare that fails to start (its script could not be loaded) is dropped, so no operation ever
+    // waits on a worker that will never answer; the next one starts afresh.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      worker.terminate();
+      if (spare === worker) spare = undefined;
+    };
+    spare = worker;
+  }, 0);
+}
+
+function takeWorker(): Worker {
+  const worker = spare ?? startWorker();
+  spare = undefined;
+  prewarmCryptoWorker();
+  return worker;
+}
+
 function runInWorker(request: CryptoRequest): Promise<string> {
   return new Promise<string>((resolve, reject) => {
-    // The literal `new Worker(new URL(...), { type: 'module' })` form lets the bundler emit the worker
-    // as its own chunk.
-    const worker = new Worker(new URL('./crypto_worker.ts', import.meta.url), { type: 'module' });
+    const worker = takeWorker();
     let settled = false;
     const finish = (outcome: () => void) => {
       if (settled) return;

@@ -1,9 +1,9 @@
 // The five actions of the main screen. Encryption and decryption run on a fresh worker each; every
 // wait is followed by a check that the screen still exists, and a screen that has gone gets nothing
 // more: no field change, no message, no clipboard write.
-import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { showMessage } from '../../app_messages';
-import { runDecryptInWorker, runEncryptInWorker } from '../../crypto/run_in_worker';
+import { prewarmCryptoWorker, runDecryptInWorker, runEncryptInWorker } from '../../crypto/run_in_worker';
 import { trimWhitespace } from '../../crypto/whitespace';
 import { platform } from '../../platform';
 import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
@@ -32,6 +32,8 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
   const [busy, setBusy] = useState(false);
   // The buttons are disabled only after the next render; this closes the gap for a double tap.
   const running = useRef(false);
+  // The first tap should not wait for a worker to start either.
+  useEffect(() => prewarmCryptoWorker(), []);
 
   const copyToClipboard = useCallback(
     async (text: string, message = 'Kopiert') => {

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { copyOutline, eyeOffOutline, eyeOutline, keyOutline } from 'ionicons/icons';
 import { type MouseEvent, useEffect, useRef } from 'react';
+import { IonInput } from '../../widgets/ionic_form_controls';
 
 export interface KeyFieldProps {
   text: string;
