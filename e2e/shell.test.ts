@@ -99,6 +99,48 @@ test('an unreadable key stops the start with a retry, and no new key replaces it
   await expect(again.output).toHaveValue('Bleib, wie du bist');
 });
 
+test('a key that stays unreadable is replaced only when the user asks for it', async ({ page }) => {
+  const home = await openHome(page);
+  await expect(home.button('Encrypt')).toBeEnabled();
+  const sealedKey = (damage = false) =>
+    page.evaluate(async (damageIt) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('kalmio-secrets');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const store = db.transaction('sealed_entries', 'readwrite').objectStore('sealed_entries');
+      const value = await new Promise<unknown>((resolve) => {
+        const request = store.get('aes_key');
+        request.onsuccess = () => resolve(request.result);
+      });
+      if (damageIt) store.put('kaputt', 'aes_key');
+      db.close();
+      return typeof value === 'string' ? value : 'sealed';
+    }, damage);
+  await sealedKey(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Kalmio kann nicht starten' })).toBeVisible();
+
+  const replace = page.getByRole('button', { name: 'Neuen Key anlegen' });
+  await replace.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Mit dem alten Key verschlüsselte Nachrichten');
+  await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await sealedKey()).toBe('kaputt');
+
+  await replace.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Neuen Key anlegen' }).click();
+  const again = homeScreen(page);
+  await expect(again.button('Encrypt')).toBeEnabled();
+  expect(await sealedKey()).toBe('sealed');
+  // The new key is marked as generated, so the settings tell the user to pass it on.
+  await again.button('Menü').click();
+  await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+  await expect(page.getByText('Es wurde ein starker Zufalls-Key erzeugt.', { exact: false })).toBeVisible();
+});
+
 test('the theme follows the system appearance from the first frame and switches live', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openHome(page);

@@ -1,18 +1,34 @@
 // Shown instead of the main screen when the start cannot read the stored key. No new key is made
-// in that case: the old one may still be there, and a fresh key would leave every message that the
-// user has received unreadable.
+// behind the user's back: the old one may still be there, and a fresh key would leave every message
+// that the user has received unreadable. Only when the user asks for it, after a warning, is the
+// unreadable key replaced, so that a store that stays broken (a restored backup whose device key is
+// gone, a wiped browser key) does not lock them out of the app for good.
 import { IonApp, IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, refresh } from 'ionicons/icons';
+import { alertCircleOutline, diceOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
-import { KeyStorageError } from '../services/settings_storage';
+import { confirmDialog } from '../app_dialogs';
+import { KeyStorageError, SettingsStorage } from '../services/settings_storage';
 
 export interface StartErrorPageProps {
   readonly error: unknown;
   readonly onRetry: () => Promise<void>;
 }
 
+async function replaceUnreadableKey(): Promise<boolean> {
+  const yes = await confirmDialog({
+    title: 'Neuen Key anlegen?',
+    message:
+      'Der gespeicherte Key wird durch einen neuen Zufalls-Key ersetzt. Mit dem alten Key verschlüsselte Nachrichten lassen sich dann mit diesem Gerät nicht mehr entschlüsseln.',
+    confirmText: 'Neuen Key anlegen',
+  });
+  if (!yes) return false;
+  await SettingsStorage.generateAndSaveKey();
+  return true;
+}
+
 export function StartErrorPage({ error, onRetry }: StartErrorPageProps) {
   const [retrying, setRetrying] = useState(false);
+  const [replaceFailed, setReplaceFailed] = useState(false);
   const keyUnreadable = error instanceof KeyStorageError;
   return (
     <IonApp>
@@ -51,6 +67,31 @@ export function StartErrorPage({ error, onRetry }: StartErrorPageProps) {
           )}
           Erneut versuchen
         </IonButton>
+        {keyUnreadable && (
+          <IonButton
+            fill="outline"
+            disabled={retrying}
+            onClick={() => {
+              setReplaceFailed(false);
+              replaceUnreadableKey().then(
+                (replaced) => {
+                  if (!replaced) return;
+                  setRetrying(true);
+                  void onRetry();
+                },
+                () => setReplaceFailed(true),
+              );
+            }}
+          >
+            <IonIcon slot="start" icon={diceOutline} aria-hidden="true" />
+            Neuen Key anlegen
+          </IonButton>
+        )}
+        {replaceFailed && (
+          <p className="kalmio-notice-detail" role="alert">
+            Der neue Key konnte nicht gespeichert werden.
+          </p>
+        )}
       </main>
     </IonApp>
   );

@@ -26,6 +26,7 @@ import {
 import './app_keyboard.css';
 
 export { KbLayer } from './keyboard_logic';
+export { hideSystemKeyboard } from './system_keyboard';
 
 /** How long backspace has to be held before it empties the field. */
 const LONG_PRESS_MS = 500;
@@ -34,24 +35,6 @@ const PRIMARY = 'var(--kb-primary)';
 const ON_PRIMARY = 'var(--kb-on-primary)';
 const PRIMARY_CONTAINER = 'var(--kb-primary-container)';
 const SECONDARY_CONTAINER = 'var(--kb-secondary-container)';
-
-/**
- * Drops the focus from a field that would call up the system keyboard and asks the platform to
- * hide that keyboard. A focused field that asks for no system keyboard (the one the in-app keyboard
- * edits) keeps its focus and there is nothing to hide: in a browser the caret that the keys act on
- * is only drawn while the field is focused.
- */
-export function hideSystemKeyboard(): void {
-  let active: Element | null = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  if (active instanceof HTMLElement && active.inputMode === 'none') return;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-  try {
-    platform().systemKeyboard.hide();
-  } catch {
-    // The request is fire-and-forget; where nothing can be asked there is nothing to hide.
-  }
-}
 
 function haptic(kind: 'selectionClick' | 'lightImpact'): void {
   try {

@@ -1,8 +1,9 @@
 // What a screen needs to edit one of its fields with the in-app keyboard: the open flag, the two
 // modes of the field, and the inputs for <AppKeyboard>.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { hideSystemKeyboard } from './app_keyboard';
+import { preloadAppKeyboard } from './app_keyboard_dock';
 import { type BindableField, bindEditingState, type EditingState } from './editing_state';
+import { hideSystemKeyboard } from './system_keyboard';
 
 /** An Ionic input or textarea, which keeps its native field inside. */
 interface WrappedField extends HTMLElement {
@@ -25,6 +26,8 @@ export interface KeyboardHost {
   fieldRef: (element: HTMLElement | null) => void;
   /** Spread into <AppKeyboard> together with `masked`. */
   keyboardProps: { editingState: EditingState; onClose: () => void };
+  /** Scrolls the field into view; run once the keyboard has taken its space under the content. */
+  keepFieldInView: () => void;
 }
 
 function isNativeField(element: HTMLElement): element is BindableField {
@@ -47,8 +50,6 @@ interface FieldMode {
 }
 
 interface AttachedField {
-  /** The native field, once an Ionic wrapper has handed it out. */
-  native: () => BindableField | null;
   /** Brings inputmode in line with `chosen()`. */
   applyMode: () => void;
   detach: () => void;
@@ -56,14 +57,12 @@ interface AttachedField {
 
 /** Binds a field (native, or an Ionic wrapper around one) to the state in the given mode. */
 function attachField(element: HTMLElement, state: EditingState, mode: FieldMode): AttachedField {
-  let native: BindableField | null = null;
   let applyMode = () => {};
   let undo = () => {};
   let gone = false;
 
   const attach = (found: BindableField) => {
     if (gone) return;
-    native = found;
     const ownInputMode = found.getAttribute('inputmode');
     const restoreInputMode = () => {
       if (ownInputMode === null) found.removeAttribute('inputmode');
@@ -82,12 +81,14 @@ function attachField(element: HTMLElement, state: EditingState, mode: FieldMode)
       if (mode.chosen()) mode.onTap();
     };
     applyMode();
-    element.addEventListener('click', onTap);
+    // On the native field, not the wrapper: the buttons that an Ionic field carries at its end
+    // (copy, show) are taps on the wrapper, and must not open the keyboard.
+    found.addEventListener('click', onTap);
     undo = () => {
       unbind();
       unfollow();
       restoreInputMode();
-      element.removeEventListener('click', onTap);
+      found.removeEventListener('click', onTap);
     };
   };
 
@@ -95,7 +96,6 @@ function attachField(element: HTMLElement, state: EditingState, mode: FieldMode)
   else if (isWrappedField(element)) element.getInputElement().then(attach, () => {});
 
   return {
-    native: () => native,
     applyMode: () => applyMode(),
     detach: () => {
       if (gone) return;
@@ -145,24 +145,25 @@ export function useKeyboardHost(editingState: EditingState, useAppKeyboard: bool
     rebind();
   }, [editingState, rebind]);
 
-  // Turning the in-app keyboard off closes it, so turning it on again does not reopen it.
+  // Turning the in-app keyboard off closes it, so turning it on again does not reopen it. Once it
+  // is chosen, its code is fetched ahead, so that the first tap shows it at once.
   useEffect(() => {
     if (!useAppKeyboard) setOpenFlag(false);
+    else preloadAppKeyboard().catch(() => undefined);
     attached.current?.applyMode();
   }, [useAppKeyboard]);
 
-  const open = useAppKeyboard && openFlag;
-
-  // The content area shrinks by the keyboard's height; keep the tapped field in view.
-  useEffect(() => {
-    if (open) attached.current?.native()?.scrollIntoView({ block: 'nearest' });
-  }, [open]);
+  // The content area shrinks by the keyboard's height; the tapped field stays in view.
+  const keepFieldInView = useCallback(() => {
+    element.current?.scrollIntoView({ block: 'nearest' });
+  }, []);
 
   return {
-    open,
+    open: useAppKeyboard && openFlag,
     openKeyboard,
     closeKeyboard,
     fieldRef,
     keyboardProps: { editingState, onClose: closeKeyboard },
+    keepFieldInView,
   };
 }

@@ -3,30 +3,33 @@
 // ciphertexts); a clear button at its end.
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { type MouseEvent, useCallback } from 'react';
 import type { EditingState } from '../../widgets/editing_state';
-import { useEditingStateBinding } from '../../widgets/editing_state';
 import { useAutoGrow } from './use_auto_grow';
 
 export interface TextAreaFieldProps {
   readonly id: string;
   readonly state: EditingState;
+  /**
+   * Binds the textarea to `state` (a callback ref): the in-app keyboard's host for the input, a
+   * plain editing-state binding for the output.
+   */
+  readonly bind: (field: HTMLTextAreaElement | null) => void | (() => void);
   readonly placeholder: string;
   /** Name of the clear button, shown as its tooltip. */
   readonly clearLabel: string;
   /** Never editable (the output). */
   readonly readOnly?: boolean;
-  /** Editable only through the in-app keyboard: no system keyboard, but caret and selection stay. */
-  readonly appKeyboardMode?: boolean;
-  readonly onTap?: () => void;
 }
 
 // Chromium's writing suggestions have no React prop of their own.
 const NO_WRITING_SUGGESTIONS = { writingsuggestions: 'false' } as Record<string, string>;
 
+// The clear button leaves the focus (and with it the caret) where it is.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 export function TextAreaField(props: TextAreaFieldProps) {
-  const { id, state, placeholder, clearLabel, readOnly = false, appKeyboardMode = false, onTap } = props;
-  const bind = useEditingStateBinding(state, { refuseTyping: () => appKeyboardMode });
+  const { id, state, bind, placeholder, clearLabel, readOnly = false } = props;
   const grow = useAutoGrow(state);
   const ref = useCallback(
     (field: HTMLTextAreaElement | null) => {
@@ -44,19 +47,18 @@ export function TextAreaField(props: TextAreaFieldProps) {
         rows={5}
         placeholder={placeholder}
         readOnly={readOnly}
-        inputMode={appKeyboardMode ? 'none' : undefined}
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
         {...NO_WRITING_SUGGESTIONS}
-        onClick={onTap}
       />
       <IonButton
         fill="clear"
         className="home-field-clear"
         aria-label={clearLabel}
         title={clearLabel}
+        onMouseDown={keepFocus}
         onClick={() => {
           state.text = '';
         }}

@@ -1,18 +1,14 @@
-// The two flags the main screen derives from the settings (weak-key warning, in-app keyboard) and
-// whether the in-app keyboard is open. The key itself is never kept: it is read, rated and dropped.
-import { type RefObject, useCallback, useRef, useState } from 'react';
+// The two flags the main screen derives from the settings: the weak-key warning and the in-app
+// keyboard. The key itself is never kept: it is read, rated and dropped.
+import { type RefObject, useCallback, useState } from 'react';
 import { SecureCrypto } from '../../crypto/secure_crypto';
 import { SettingsStorage } from '../../services/settings_storage';
-import { hideSystemKeyboard } from '../../widgets/app_keyboard';
 
 export interface HomeSettings {
   readonly weakKeyWarning: boolean;
+  /** The in-app keyboard is chosen; while it is not, the keyboard host keeps it closed. */
   readonly useAppKeyboard: boolean;
-  /** The in-app keyboard is shown: chosen in the settings and opened by a tap on the input. */
-  readonly appKeyboardShown: boolean;
   refreshSettings(): Promise<void>;
-  openAppKeyboard(): void;
-  closeAppKeyboard(): void;
 }
 
 /** Score 0 or 1, or the publicly known demo key (also with white space around it). */
@@ -23,9 +19,6 @@ export function isWeakKey(key: string): boolean {
 export function useHomeSettings(mounted: RefObject<boolean>): HomeSettings {
   const [weakKeyWarning, setWeakKeyWarning] = useState(false);
   const [useAppKeyboard, setUseAppKeyboard] = useState(false);
-  const [appKeyboardOpen, setAppKeyboardOpen] = useState(false);
-  const useAppKeyboardRef = useRef(useAppKeyboard);
-  useAppKeyboardRef.current = useAppKeyboard;
 
   const refreshSettings = useCallback(async () => {
     let key: string;
@@ -40,23 +33,7 @@ export function useHomeSettings(mounted: RefObject<boolean>): HomeSettings {
     if (!mounted.current) return;
     setWeakKeyWarning(isWeakKey(key));
     setUseAppKeyboard(appKeyboard);
-    if (!appKeyboard) setAppKeyboardOpen(false);
   }, [mounted]);
 
-  const openAppKeyboard = useCallback(() => {
-    if (!useAppKeyboardRef.current) return;
-    hideSystemKeyboard();
-    setAppKeyboardOpen(true);
-  }, []);
-
-  const closeAppKeyboard = useCallback(() => setAppKeyboardOpen(false), []);
-
-  return {
-    weakKeyWarning,
-    useAppKeyboard,
-    appKeyboardShown: useAppKeyboard && appKeyboardOpen,
-    refreshSettings,
-    openAppKeyboard,
-    closeAppKeyboard,
-  };
+  return { weakKeyWarning, useAppKeyboard, refreshSettings };
 }

@@ -1,0 +1,64 @@
+// The in-app keyboard as a screen docks it under its content. The keyboard's code is not part of
+// the first download (most users never switch it on); it is fetched once a screen finds it chosen,
+// and a screen that shows it before it has arrived shows it as soon as it has.
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { KeyboardHost } from './keyboard_host';
+
+type KeyboardModule = typeof import('./app_keyboard');
+
+let loaded: KeyboardModule | undefined;
+let loading: Promise<KeyboardModule> | undefined;
+
+/** Fetches the keyboard's code once; a failed fetch is tried again on the next call. */
+export function preloadAppKeyboard(): Promise<KeyboardModule> {
+  loading ??= import('./app_keyboard').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export interface AppKeyboardDockProps {
+  /** The screen's keyboard host: the edited field's state, the close action, the field to keep in view. */
+  host: KeyboardHost;
+  /** The edited text is secret: the preview shows bullets only. */
+  masked: boolean;
+}
+
+/** Render while `host.open`, as the last child of the page, below its content. */
+export function AppKeyboardDock({ host, masked }: AppKeyboardDockProps) {
+  const [module, setModule] = useState(loaded);
+  const { closeKeyboard, keepFieldInView } = host;
+
+  useEffect(() => {
+    if (module) return;
+    let shown = true;
+    preloadAppKeyboard().then(
+      (arrived) => {
+        if (shown) setModule(arrived);
+      },
+      // Without its code there is no keyboard to show; closed, the next tap on the field tries again.
+      () => {
+        if (shown) closeKeyboard();
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [module, closeKeyboard]);
+
+  // Runs once the keyboard is in the page, so the content has already shrunk above it.
+  useLayoutEffect(() => {
+    if (module) keepFieldInView();
+  }, [module, keepFieldInView]);
+
+  if (!module) return null;
+  const { AppKeyboard } = module;
+  return <AppKeyboard {...host.keyboardProps} masked={masked} />;
+}
