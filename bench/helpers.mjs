@@ -48,15 +48,20 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
 };
 
-/** Serves `dir` on 127.0.0.1 (a secure context, so Web Crypto is there). Resolves to { url, close }. */
-export function serveStatic(dir) {
+/**
+ * Serves `dir` on 127.0.0.1 (a secure context, so Web Crypto is there). Resolves to { url, close }.
+ * With `spa`, paths without a file extension get index.html, as the app's routes need.
+ */
+export function serveStatic(dir, { spa = false } = {}) {
   const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (spa && extname(path) === '') path = '/index.html';
     const file = join(dir, path);
     const inside = relative(dir, file);
     if (inside.startsWith('..') || inside.startsWith(sep)) {

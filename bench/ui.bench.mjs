@@ -7,11 +7,10 @@
 // "Interactive" is the moment the input field and an enabled, upgraded "Encrypt" button are on the
 // page and a task queued then gets to run (the main thread is free for the user's first tap).
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { launchChromium, median, table } from './helpers.mjs';
+import { launchChromium, median, serveStatic, table } from './helpers.mjs';
 
 const ENCRYPT_ROUNDS = 9;
 const LOADS = 5;
@@ -23,45 +22,6 @@ const TEXT = 'Treffen wir uns morgen um 18 Uhr am Bahnhof? Bitte bring die Unter
 
 const ms = (value) => value.toFixed(1);
 const kB = (bytes) => (bytes / 1024).toFixed(1);
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves the built app; paths without a file extension get index.html, as the app's routes need. */
-function serveApp(dir) {
-  const server = createServer(async (request, response) => {
-    let path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    if (extname(path) === '') path = '/index.html';
-    const file = join(dir, path);
-    const inside = relative(dir, file);
-    if (inside.startsWith('..') || inside.startsWith(sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
 
 /** Installed before the app's first script: resolves `window.kalmioInteractive` as described above. */
 function watchInteractive() {
@@ -174,7 +134,7 @@ export default async function ui(bench) {
     logLevel: 'silent',
     build: { outDir: dir, emptyOutDir: true },
   });
-  const server = await serveApp(dir);
+  const server = await serveStatic(dir, { spa: true });
   const browser = await launchChromium();
   try {
     // First loads, each on a fresh profile (no cache, no service worker yet).

@@ -5,7 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { useScrolledUnder } from '../theme/use_scrolled_under';
-import { useEditingState } from '../widgets/editing_state';
+import { AppKeyboardDock } from '../widgets/app_keyboard_dock';
+import { useEditingState, useEditingStateBinding } from '../widgets/editing_state';
+import { useKeyboardHost } from '../widgets/keyboard_host';
 import { BusyIndicator } from './home/busy_indicator';
 import { HomeMenu } from './home/home_menu';
 import { CryptoButtons, OutputHeader, ResultButtons } from './home/home_sections';
@@ -25,9 +27,13 @@ export function HomePage() {
   const input = useEditingState();
   const output = useEditingState();
   const settings = useHomeSettings(mounted);
+  // The in-app keyboard edits `input`; its host binds the input field and keeps the open flag.
+  const keyboard = useKeyboardHost(input, settings.useAppKeyboard);
+  const { open: appKeyboardOpen, closeKeyboard: closeAppKeyboard } = keyboard;
+  const bindOutput = useEditingStateBinding(output);
   const actions = useCryptoActions({ input, output }, mounted);
   const exitApp = useExitApp({ input, output }, mounted);
-  const navigation = useHomeNavigation(settings.refreshSettings, settings.closeAppKeyboard);
+  const navigation = useHomeNavigation(settings.refreshSettings, closeAppKeyboard);
   const { scrolled, contentProps } = useScrolledUnder();
   const screen = useInsetScreen();
   const { refreshSettings } = settings;
@@ -38,7 +44,8 @@ export function HomePage() {
     return () => ClipboardAutoClear.cancel();
   }, [refreshSettings]);
 
-  const bottom = settings.appKeyboardShown ? 16 : ScreenInsets.bottom(screen);
+  // Right above an open in-app keyboard there is no system strip to keep clear of.
+  const bottom = appKeyboardOpen ? 16 : ScreenInsets.bottom(screen);
   const { menuRef } = navigation;
   const closeMenu = () => void menuRef.current?.close();
 
@@ -73,20 +80,20 @@ export function HomePage() {
             <TextAreaField
               id="home-input"
               state={input}
+              bind={keyboard.fieldRef}
               placeholder={
                 settings.useAppKeyboard
                   ? 'Tippen → App-Tastatur…'
                   : 'Text zum Ver- oder Entschlüsseln eingeben…'
               }
               clearLabel="Eingabe leeren"
-              appKeyboardMode={settings.useAppKeyboard}
-              onTap={settings.openAppKeyboard}
             />
             <CryptoButtons busy={actions.busy} onEncrypt={actions.encrypt} onDecrypt={actions.decrypt} />
             <OutputHeader busy={actions.busy} fieldId="home-output" onOutputToInput={actions.outputToInput} />
             <TextAreaField
               id="home-output"
               state={output}
+              bind={bindOutput}
               placeholder="Ergebnis erscheint hier…"
               clearLabel="Ausgabe leeren"
               readOnly
@@ -95,7 +102,7 @@ export function HomePage() {
             {actions.busy && <BusyIndicator />}
           </div>
         </IonContent>
-        {settings.appKeyboardShown && <div className="home-keyboard-dock" />}
+        {appKeyboardOpen && <AppKeyboardDock host={keyboard} masked={false} />}
       </IonPage>
     </>
   );

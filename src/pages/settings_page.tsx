@@ -13,6 +13,7 @@ import {
 import { shieldCheckmarkOutline, sparklesOutline, warningOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
+import { AppKeyboardDock } from '../widgets/app_keyboard_dock';
 import { BehaviourSwitches } from './settings/behaviour_switches';
 import { KeyButtons } from './settings/key_buttons';
 import { KeyField } from './settings/key_field';
@@ -37,8 +38,8 @@ const NO_SCREENSHOTS = ' Screenshots und normale Bildschirmaufnahmen der App sin
 
 export function SettingsPage() {
   const screen = useSettingsScreen();
-  const { keyField, state, actions } = screen;
-  const keyboardShown = state.switches.useAppKeyboard && state.keyboardOpen;
+  const { keyboard, state, actions } = screen;
+  const keyboardShown = keyboard.open;
   const insets = ScreenInsets.page(useInsetScreen());
   const contentInsets = {
     '--padding-start': `${insets.left}px`,
@@ -78,13 +79,11 @@ export function SettingsPage() {
               </NoticeCard>
             )}
             <KeyField
-              text={keyField.text}
-              onTextChange={keyField.setText}
+              fieldRef={keyboard.fieldRef}
               hidden={screen.keyHidden}
               onToggleHidden={screen.toggleKeyHidden}
               onCopy={actions.copyKey}
               appKeyboard={state.switches.useAppKeyboard}
-              onOpenAppKeyboard={screen.openAppKeyboard}
               error={actions.validationMessage}
             />
             <StrengthMeter score={screen.score} />
@@ -107,13 +106,14 @@ export function SettingsPage() {
           </div>
         )}
       </IonContent>
-      {keyboardShown && <div className="settings-keyboard-slot" />}
       <KeyQrDialog
         payload={actions.qrPayload}
         open={actions.qrOpen}
         onClose={actions.closeQr}
         onClosed={actions.qrClosed}
       />
+      {/* Below the list, outside the scrolling area; the list takes the space above it. */}
+      {keyboardShown && <AppKeyboardDock host={keyboard} masked={screen.keyHidden} />}
     </IonPage>
   );
 }

@@ -1,6 +1,5 @@
 // The adapters for the browser (the installable web app, the dev server and the browser tests).
 import { version as packageVersion } from '../../package.json';
-import { createWebScanner } from './scanner_web';
 import type {
   AppInfoPort,
   ClipboardPort,
@@ -28,7 +27,11 @@ export function createWebPlatform(): Platform {
     exit: webExit,
     systemKeyboard: webSystemKeyboard,
     screenProtection: webScreenProtection,
-    scanner: createWebScanner(),
+    // Only the scan screen needs the camera code; it is fetched when a scan starts.
+    scanner: {
+      start: async (view, onDetect) =>
+        (await import('./scanner_web')).createWebScanner().start(view, onDetect),
+    },
   };
 }
 

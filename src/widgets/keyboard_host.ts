@@ -43,6 +43,17 @@ function syncWrapper(wrapper: HTMLElement, state: EditingState): void {
   if (ionic.value !== state.text) ionic.value = state.text;
 }
 
+const CONTROLS = 'button, ion-button, a[href], [role="button"]';
+
+/** The tap hit a button that the field carries (copy, show), which must not open the keyboard. */
+function onOwnControl(event: Event, field: HTMLElement): boolean {
+  for (const target of event.composedPath()) {
+    if (target === field) return false;
+    if (target instanceof Element && target.matches(CONTROLS)) return true;
+  }
+  return false;
+}
+
 interface FieldMode {
   /** The in-app keyboard is chosen for this field right now. */
   chosen: () => boolean;
@@ -77,18 +88,17 @@ function attachField(element: HTMLElement, state: EditingState, mode: FieldMode)
     const wrapped = element !== found;
     const unfollow = wrapped ? state.subscribe(() => syncWrapper(element, state)) : () => {};
     if (wrapped) syncWrapper(element, state);
-    const onTap = () => {
-      if (mode.chosen()) mode.onTap();
+    const onTap = (event: Event) => {
+      if (mode.chosen() && !onOwnControl(event, element)) mode.onTap();
     };
     applyMode();
-    // On the native field, not the wrapper: the buttons that an Ionic field carries at its end
-    // (copy, show) are taps on the wrapper, and must not open the keyboard.
-    found.addEventListener('click', onTap);
+    // On the wrapper: an Ionic field reports a tap on its native field as a click of its own.
+    element.addEventListener('click', onTap);
     undo = () => {
       unbind();
       unfollow();
       restoreInputMode();
-      found.removeEventListener('click', onTap);
+      element.removeEventListener('click', onTap);
     };
   };
 

@@ -3,7 +3,7 @@
 // ciphertexts); a clear button at its end.
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { type MouseEvent, useCallback } from 'react';
+import { type MouseEvent, type RefCallback, useCallback } from 'react';
 import type { EditingState } from '../../widgets/editing_state';
 import { useAutoGrow } from './use_auto_grow';
 
@@ -14,7 +14,7 @@ export interface TextAreaFieldProps {
    * Binds the textarea to `state` (a callback ref): the in-app keyboard's host for the input, a
    * plain editing-state binding for the output.
    */
-  readonly bind: (field: HTMLTextAreaElement | null) => void | (() => void);
+  readonly bind: RefCallback<HTMLTextAreaElement>;
   readonly placeholder: string;
   /** Name of the clear button, shown as its tooltip. */
   readonly clearLabel: string;

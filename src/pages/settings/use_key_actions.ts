@@ -7,9 +7,9 @@ import { platform } from '../../platform';
 import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
 import { KeyQr } from '../../services/key_qr';
 import { SettingsStorage } from '../../services/settings_storage';
+import type { EditingState } from '../../widgets/editing_state';
 import { awaitScanResult } from '../scan/scan_result';
 import { keyValidationMessage, MIN_KEY_LENGTH } from './key_rules';
-import type { KeyField } from './use_key_field';
 import { type SettingsState, saveSwitches } from './use_settings_state';
 
 export const SCAN_ROUTE = '/settings/scan';
@@ -57,10 +57,14 @@ export interface KeyActions {
   qrClosed(): void;
 }
 
-/** The five operations on the key: save, generate, copy, show as QR code, take over from a QR code. */
+/**
+ * The five operations on the key: save, generate, copy, show as QR code, take over from a QR code.
+ * Each reads the key field's text when it runs; `closeKeyboard` closes the in-app keyboard.
+ */
 export function useKeyActions(
-  keyField: KeyField,
+  keyField: EditingState,
   state: SettingsState,
+  closeKeyboard: () => void,
   stillOpen: () => boolean,
 ): KeyActions {
   const router = useIonRouter();
@@ -76,11 +80,11 @@ export function useKeyActions(
     setBusyState(value);
   }, []);
 
-  const { text, setText } = keyField;
-  const { currentSwitches, setKeyWasGenerated, setKeyboardOpen } = state;
+  const { currentSwitches, setKeyWasGenerated } = state;
 
   const save = useCallback(async () => {
     if (busyRef.current) return;
+    const text = keyField.text;
     const invalid = keyValidationMessage(text);
     setValidationMessage(invalid);
     if (invalid) return;
@@ -101,7 +105,7 @@ export function useKeyActions(
     } finally {
       if (stillOpen()) setBusy(false);
     }
-  }, [text, stillOpen, setBusy, currentSwitches, setKeyWasGenerated]);
+  }, [keyField, stillOpen, setBusy, currentSwitches, setKeyWasGenerated]);
 
   const generateKey = useCallback(async () => {
     if (busyRef.current) return;
@@ -110,7 +114,7 @@ export function useKeyActions(
     try {
       const key = await SettingsStorage.generateAndSaveKey();
       if (!stillOpen()) return;
-      setText(key);
+      keyField.text = key;
       setKeyWasGenerated(true);
       showMessage('Neuer Zufalls-Key erzeugt und gespeichert');
     } catch {
@@ -118,10 +122,10 @@ export function useKeyActions(
     } finally {
       if (stillOpen()) setBusy(false);
     }
-  }, [stillOpen, setBusy, setText, setKeyWasGenerated]);
+  }, [keyField, stillOpen, setBusy, setKeyWasGenerated]);
 
   const copyKey = useCallback(async () => {
-    const key = trimWhitespace(text);
+    const key = trimWhitespace(keyField.text);
     if (key.length === 0) return;
     try {
       await platform().clipboard.writeText(key);
@@ -136,10 +140,10 @@ export function useKeyActions(
     } catch {
       // A clipboard that refuses the text ends the copy without a message.
     }
-  }, [text, stillOpen]);
+  }, [keyField, stillOpen]);
 
   const showKeyQr = useCallback(() => {
-    const key = trimWhitespace(text);
+    const key = trimWhitespace(keyField.text);
     if (key.length === 0) {
       showMessage('Kein Key zum Anzeigen');
       return;
@@ -148,23 +152,23 @@ export function useKeyActions(
       showMessage('Key ist zu kurz für den QR-Code');
       return;
     }
-    setKeyboardOpen(false);
+    closeKeyboard();
     setQrPayload(KeyQr.encode(key));
     setQrOpen(true);
-  }, [text, setKeyboardOpen]);
+  }, [keyField, closeKeyboard]);
 
   const scanKeyQr = useCallback(async () => {
     // A second tap while the scanner is still opening would push it twice.
     if (scanningRef.current) return;
     scanningRef.current = true;
-    setKeyboardOpen(false);
+    closeKeyboard();
     const result = awaitScanResult();
     router.push(SCAN_ROUTE, 'forward', 'push');
     const scanned = await result;
     scanningRef.current = false;
     if (!stillOpen() || !scanned) return;
     if (!(await confirmDialog(TAKE_OVER_QUESTION)) || !stillOpen()) return;
-    setText(scanned);
+    keyField.text = scanned;
     setKeyWasGenerated(false);
     try {
       await SettingsStorage.saveKey(scanned);
@@ -173,7 +177,7 @@ export function useKeyActions(
       return;
     }
     if (stillOpen()) showMessage('Key aus QR-Code übernommen und gespeichert');
-  }, [router, stillOpen, setText, setKeyWasGenerated, setKeyboardOpen]);
+  }, [router, keyField, stillOpen, setKeyWasGenerated, closeKeyboard]);
 
   return {
     busy,

@@ -34,8 +34,6 @@ export interface SettingsState {
   toggle(name: SwitchName, value: boolean): void;
   keyWasGenerated: boolean;
   setKeyWasGenerated(value: boolean): void;
-  keyboardOpen: boolean;
-  setKeyboardOpen(value: boolean): void;
 }
 
 const INITIAL_SWITCHES: Switches = {
@@ -53,7 +51,6 @@ export function useSettingsState(applyKey: (key: string) => void): SettingsState
   const [loading, setLoading] = useState(true);
   const [switches, setSwitches] = useState(INITIAL_SWITCHES);
   const [keyWasGenerated, setKeyWasGenerated] = useState(false);
-  const [keyboardOpen, setKeyboardOpen] = useState(false);
   const switchesRef = useRef(switches);
   switchesRef.current = switches;
   // Writes of one switch run in turn, so that the last position turned is the one stored.
@@ -88,8 +85,9 @@ export function useSettingsState(applyKey: (key: string) => void): SettingsState
   const toggle = useCallback((name: SwitchName, value: boolean) => {
     if (switchesRef.current[name] === value) return;
     switchesRef.current = { ...switchesRef.current, [name]: value };
+    // Turned off, "App-Tastatur verwenden" also closes an open in-app keyboard in this same redraw
+    // (the keyboard host shows it only while it is chosen).
     setSwitches(switchesRef.current);
-    if (name === 'useAppKeyboard' && !value) setKeyboardOpen(false);
     const previous = writes.current[name] ?? Promise.resolve();
     const write = previous
       .catch(() => undefined)
@@ -112,7 +110,5 @@ export function useSettingsState(applyKey: (key: string) => void): SettingsState
     toggle,
     keyWasGenerated,
     setKeyWasGenerated,
-    keyboardOpen,
-    setKeyboardOpen,
   };
 }
