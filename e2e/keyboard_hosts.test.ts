@@ -48,6 +48,13 @@ const bottomSpacing = (page: Page) =>
 test('main screen: a tap on the input shows the in-app keyboard instead of the system one', async ({
   page,
 }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  // Chromium's own DOM advice comes as "verbose"; anything else would be the app speaking.
+  page.on('console', (entry) => {
+    const type: string = entry.type();
+    if (type !== 'verbose') problems.push(`${type}: ${entry.text()}`);
+  });
   const home = await homeWithAppKeyboard(page);
   await expect(keyboard(page)).toHaveCount(0);
   expect(await bottomSpacing(page)).toBe('48px');
@@ -86,6 +93,7 @@ test('main screen: a tap on the input shows the in-app keyboard instead of the s
   await expect(keyboard(page)).toHaveCount(0);
   await expect(home.input).toHaveValue('x');
   expect(await bottomSpacing(page)).toBe('48px');
+  expect(problems).toEqual([]);
 });
 
 test('main screen: opening another screen closes the keyboard, and it stays closed on return', async ({
@@ -169,6 +177,17 @@ test('settings: the key field opens the keyboard; the preview masks the key unti
   await typeKeys(page, 'Tastatur schließen');
   await expect(keyboard(page)).toHaveCount(0);
   expect(await listBottom()).toBe('48px');
+
+  // Starting a scan closes it too; coming back from the scanner does not reopen it.
+  await press(keyField);
+  await expect(keyboard(page)).toBeVisible();
+  await press(screen.getByRole('button', { name: 'QR scannen' }));
+  await expect(page).toHaveURL(/\/settings\/scan$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(keyField).toHaveValue(stored);
+  await page.waitForTimeout(300);
+  await expect(keyboard(page)).toHaveCount(0);
 });
 
 test('settings: the strength meter follows the keys; "QR zeigen" and the switch close the keyboard', async ({

@@ -1,6 +1,7 @@
 // The in-app keyboard as a screen docks it under its content. The keyboard's code is not part of
-// the first download (most users never switch it on); it is fetched once a screen finds it chosen,
-// and a screen that shows it before it has arrived shows it as soon as it has.
+// the first download (the first screen does not need it until it is chosen and tapped); it is
+// fetched once a screen finds it chosen, and a keyboard opened before it has arrived shows up as
+// soon as it has.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { KeyboardHost } from './keyboard_host';
 
