@@ -71,7 +71,7 @@ test('the info screen tells what the app does, and its version', async ({ page }
   });
   expect(gap).toBeGreaterThanOrEqual(47);
 
-  await press(info.locator('ion-back-button'));
+  await press(info.getByRole('button', { name: 'Zurück' }));
   await expect(page).toHaveURL(/\/$/);
   await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
   await guard.assertClean();

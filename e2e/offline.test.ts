@@ -75,7 +75,7 @@ test('after the first visit the app works offline, every screen and the QR reade
 
   await openFromMenu(page, 'Info');
   await expect(shownPage(page).getByText(/^Version \d/)).toBeVisible();
-  await press(shownPage(page).locator('ion-back-button'));
+  await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
   await openFromMenu(page, 'Einstellungen');
   await expect(shownPage(page).getByRole('heading', { name: 'Verschlüsselungs-Schlüssel' })).toBeVisible();
 
@@ -127,10 +127,10 @@ test('a whole session talks to no origin but its own', async ({ page, context, b
   await encryptAndDecrypt(page, 'Hallo');
   await openFromMenu(page, 'Info');
   await expect(shownPage(page).getByText(/^Version \d/)).toBeVisible();
-  await press(shownPage(page).locator('ion-back-button'));
+  await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
   await openFromMenu(page, 'Einstellungen');
   await expect(shownPage(page).getByRole('heading', { name: 'Verschlüsselungs-Schlüssel' })).toBeVisible();
-  await press(shownPage(page).locator('ion-back-button'));
+  await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
   await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
   await waitForOfflineReady(page);
   await page.waitForLoadState('networkidle');

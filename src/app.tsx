@@ -34,6 +34,7 @@ function usePrefetchScreens(): void {
         loadSettingsPage,
         loadInfoPage,
         loadKeyQrScanPage,
+        () => import('./pages/closed_page'),
         // The message area and the confirmation dialog load their components on first use.
         () => import('@ionic/core/components/ion-toast.js'),
         () => import('@ionic/core/components/ion-alert.js'),

@@ -9,8 +9,6 @@ import './theme/kalmio_theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { KalmioApp } from './app';
-import { ClosedPage } from './pages/closed_page';
-import { StartErrorPage } from './pages/start_error_page';
 import { initPlatform } from './platform';
 import { SettingsStorage } from './services/settings_storage';
 import { followSystemAppearance } from './theme/system_appearance';
@@ -34,10 +32,16 @@ if (container) {
       ]);
     } catch (error) {
       attempt += 1;
+      // The error and closed screens are rarely seen, so they are not part of the first download.
+      const { StartErrorPage } = await import('./pages/start_error_page');
       root.render(<StartErrorPage key={attempt} error={error} onRetry={start} />);
       return;
     }
-    root.render(<KalmioApp onClosed={() => root.render(<ClosedPage onRestart={() => void start()} />)} />);
+    const showClosed = async () => {
+      const { ClosedPage } = await import('./pages/closed_page');
+      root.render(<ClosedPage onRestart={() => void start()} />);
+    };
+    root.render(<KalmioApp onClosed={() => void showClosed()} />);
   };
 
   void start();

@@ -1,17 +1,10 @@
 // The information screen: what Kalmio does, its features, how to use it safely, and its version.
 // Read-only: it changes no setting and no data.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { platform } from '../platform';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
+import { BackButton } from '../widgets/back_button';
 import { AppIcon } from './info/app_icon';
 import { Bullet } from './info/bullet';
 import { useAppVersion, versionLine } from './info/use_app_version';
@@ -64,7 +57,7 @@ export function InfoPage() {
       <IonHeader className={scrolled ? 'kalmio-scrolled' : undefined}>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <BackButton defaultHref="/" />
           </IonButtons>
           <IonTitle>Info</IonTitle>
         </IonToolbar>
