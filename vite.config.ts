@@ -71,7 +71,12 @@ function ionicComponentsWithoutSideEffects(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (resolved && /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/(icons\/index\.mjs|components\/index\.js))$/.test(resolved.id)) {
+      if (
+        resolved &&
+        /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/(icons\/index\.mjs|components\/index\.js))$/.test(
+          resolved.id,
+        )
+      ) {
         return { ...resolved, moduleSideEffects: false };
       }
       return resolved;

@@ -106,7 +106,10 @@ if (existsSync(join(root, IOS_ASSETS))) {
   }
 }
 
-writeFileSync(join(root, 'public/favicon.svg'), `${iconSvg({ background: 'rounded' })}\n`);
+writeFileSync(
+  join(root, 'public/favicon.svg'),
+  `${iconSvg({ background: 'rounded' }).replace(/^(<svg[^>]*>)/, '$1<title>Kalmio</title>')}\n`,
+);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 try {

@@ -4,8 +4,8 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import type { CSSProperties } from 'react';
 import { platform } from '../platform';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
+import { AppIcon } from '../widgets/app_icon';
 import { BackButton } from '../widgets/back_button';
-import { AppIcon } from './info/app_icon';
 import { Bullet } from './info/bullet';
 import { useAppVersion, versionLine } from './info/use_app_version';
 import { useKeyboardScroll } from './info/use_keyboard_scroll';
@@ -64,7 +64,7 @@ export function InfoPage() {
       </IonHeader>
       <IonContent ref={contentRef} style={padding} scrollEvents onIonScroll={onScroll}>
         <div className="info-body">
-          <AppIcon />
+          <AppIcon size={96} className="info-icon" fallbackClassName="info-icon-fallback" />
           <h1 className="info-title">Kalmio</h1>
           <p className="info-subtitle">{TAG_LINE}</p>
           <p className="info-subtitle">{versionLine(version)}</p>

@@ -1,31 +1,9 @@
 // The side menu of the main screen: a header with the app icon, the three places, and "Exit".
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { homeOutline, informationCircleOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
-import { type Ref, useState } from 'react';
+import type { Ref } from 'react';
 import { ScreenInsets, useInsetScreen } from '../../theme/layout';
-
-const APP_ICON_URL = `${import.meta.env.BASE_URL}assets/app_icon.png`;
-
-function AppIcon() {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span className="home-menu-emoji" aria-hidden="true">
-        🤫
-      </span>
-    );
-  }
-  return (
-    <img
-      className="home-menu-icon"
-      src={APP_ICON_URL}
-      width={48}
-      height={48}
-      alt=""
-      onError={() => setFailed(true)}
-    />
-  );
-}
+import { AppIcon } from '../../widgets/app_icon';
 
 export interface HomeMenuProps {
   readonly menuRef: Ref<HTMLIonMenuElement>;
@@ -43,7 +21,7 @@ export function HomeMenu({ menuRef, contentId, enabled, onHome, onInfo, onSettin
     <IonMenu ref={menuRef} contentId={contentId} type="overlay" disabled={!enabled} aria-label="Menü">
       <IonContent>
         <div className="home-menu-header">
-          <AppIcon />
+          <AppIcon size={48} className="home-menu-icon" fallbackClassName="home-menu-emoji" />
           <div className="home-menu-title">Kalmio</div>
           <div className="home-menu-subtitle">Sichere Text-Verschlüsselung</div>
         </div>
