@@ -1,12 +1,8 @@
 // Accessibility of every screen of the built app, in the light and the dark theme: axe finds no
 // serious or critical violation, and every button (the icon-only ones above all) has a name.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { chromium, devices, expect, type Locator, type Page, test } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
-import { writeQrVideo } from './fixtures/qr';
+import { devices, expect, type Locator, type Page, test } from '@playwright/test';
+import { launchWithCamera } from './fixtures/qr';
 import { press, shownPage } from './offline_guard';
 
 type Scheme = 'light' | 'dark';
@@ -106,17 +102,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
     test('scan screen with the camera running', async ({ baseURL }) => {
       test.skip(test.info().project.name !== 'phone', 'starts a phone browser of its own');
       // The fake camera shows a code that holds no key, so the scanner stays open and says so.
-      const folder = mkdtempSync(join(tmpdir(), 'kalmio-a11y-'));
-      const video = writeQrVideo('hallo', join(folder, 'code.y4m'));
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: [
-          ...chromiumArgs(),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
+      const browser = await launchWithCamera({ code: 'hallo' });
       try {
         const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
         const page = await (await browser.newContext({ ...phone, baseURL, colorScheme: scheme })).newPage();
@@ -127,7 +113,6 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
         await expectAccessible(page);
       } finally {
         await browser.close();
-        rmSync(folder, { recursive: true, force: true });
       }
     });
   });

@@ -1,11 +1,9 @@
 // The installed web app: after the first visit it runs with the network gone, and it never talks to
 // another origin.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { chromium, devices, expect, type Page, test } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
-import { writeQrVideo } from './fixtures/qr';
+import { devices, expect, type Page, test } from '@playwright/test';
+import { launchWithCamera } from './fixtures/qr';
 import { guardPage, openFromMenu, press, shownPage, watchForeignRequests } from './offline_guard';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -87,18 +85,8 @@ test('after the first visit the app works offline, every screen and the QR reade
 
 test('offline, the QR reader still reads a key code through the camera', async ({ baseURL }) => {
   // The fake camera plays a file fixed at launch, so this test starts a Chromium of its own.
-  const folder = mkdtempSync(join(tmpdir(), 'kalmio-offline-'));
   const key = 'Hq3-zT8_vN1mR6pY2wK9aB4cD7eF0gJ5kL8sU1xW3yE';
-  const video = writeQrVideo(`kalmio-key:${key}`, join(folder, 'code.y4m'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await launchWithCamera({ code: `kalmio-key:${key}` });
   try {
     const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
     const context = await browser.newContext({ ...phone, baseURL });
@@ -115,7 +103,6 @@ test('offline, the QR reader still reads a key code through the camera', async (
     await guard.assertClean();
   } finally {
     await browser.close();
-    rmSync(folder, { recursive: true, force: true });
   }
 });
 

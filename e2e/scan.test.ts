@@ -1,42 +1,10 @@
 // Scanning through Chromium's fake camera, which plays a y4m file of a real QR code made here. The
 // file is fixed for the life of a browser, so each test launches its own Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
-import { writeQrVideo } from './fixtures/qr';
+import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { launchWithCamera } from './fixtures/qr';
 
 const NO_KEY = 'Kein gültiger Schlüssel-Code erkannt.';
 const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-
-let folder: string;
-test.beforeAll(() => {
-  folder = mkdtempSync(join(tmpdir(), 'kalmio-scan-'));
-});
-test.afterAll(() => {
-  rmSync(folder, { recursive: true, force: true });
-});
-
-interface Camera {
-  /** Text of the QR code the camera shows; without it Chromium's own test pattern plays. */
-  code?: string;
-  /** Grant camera access without asking (Chromium's fake permission prompt). */
-  allow?: boolean;
-  /** Whether there is a (fake) camera at all. */
-  device?: boolean;
-}
-
-async function launch({ code, allow = true, device = true }: Camera): Promise<Browser> {
-  const args = chromiumArgs();
-  if (device) args.push('--use-fake-device-for-media-stream');
-  if (allow) args.push('--use-fake-ui-for-media-stream');
-  if (code !== undefined) {
-    const file = writeQrVideo(code, join(folder, `${test.info().testId}.y4m`));
-    args.push(`--use-file-for-fake-video-capture=${file}`);
-  }
-  return chromium.launch({ executablePath: findChromium(), args });
-}
 
 /** A page of the app whose camera streams are kept in view, to see that they are stopped. */
 async function openApp(browser: Browser, baseURL: string | undefined): Promise<Page> {
@@ -79,7 +47,7 @@ async function openScanner(page: Page) {
 test('a code without a key is named and scanning goes on; back returns nothing and stops the camera', async ({
   baseURL,
 }) => {
-  const browser = await launch({ code: 'hallo' });
+  const browser = await launchWithCamera({ code: 'hallo' });
   try {
     const page = await openApp(browser, baseURL);
     const { settings, keyField, before, scanner } = await openScanner(page);
@@ -101,7 +69,7 @@ test('a key code asks before it replaces the key: "Abbrechen" keeps the old one,
   baseURL,
 }) => {
   const key = 'Gx7-pQ2_mN9vR4tY8wZ1aB3cD5eF6hJ0kL2sU4xW6yE';
-  const browser = await launch({ code: `kalmio-key:${key}` });
+  const browser = await launchWithCamera({ code: `kalmio-key:${key}` });
   try {
     const page = await openApp(browser, baseURL);
     const foreign: string[] = [];
@@ -137,7 +105,7 @@ test('a key code asks before it replaces the key: "Abbrechen" keeps the old one,
 
 test('a refused camera shows the permission failure in the camera area', async ({ baseURL }) => {
   // A fake camera, but no fake permission prompt: headless Chromium refuses the request.
-  const browser = await launch({ allow: false });
+  const browser = await launchWithCamera({ allow: false });
   try {
     const page = await openApp(browser, baseURL);
     const { scanner } = await openScanner(page);
