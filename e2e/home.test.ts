@@ -176,6 +176,29 @@ test('a result that arrives while another screen is shown lands in the fields an
   for (const button of home.actionButtons) await expect(button).toBeEnabled();
 });
 
+test('a failure outside the core shows its description; an encryption names itself first', async ({
+  page,
+}) => {
+  // The worker refuses the job, as it would with data it cannot take.
+  await page.addInitScript(() => {
+    Worker.prototype.postMessage = () => {
+      throw new DOMException('kaputt', 'DataCloneError');
+    };
+  });
+  const home = await openHome(page);
+  for (const [button, text] of [
+    ['Encrypt', 'Verschlüsselung fehlgeschlagen: DataCloneError: kaputt'],
+    ['Decrypt', 'DataCloneError: kaputt'],
+  ] as const) {
+    await home.input.fill('hallo');
+    await home.button(button).click();
+    await expectMessage(home, text, 4000);
+    await expect(home.input).toHaveValue('hallo');
+    await expect(home.output).toHaveValue('');
+    for (const action of home.actionButtons) await expect(action).toBeEnabled();
+  }
+});
+
 test.describe('clipboard', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
   const clipboard = (page: import('@playwright/test').Page) =>
@@ -210,6 +233,32 @@ test.describe('clipboard', () => {
       expect(await clipboard(page)).toBe('kopiert mich');
     });
   }
+
+  test('automatic copy after encrypting, input kept; an empty result copies and reports nothing', async ({
+    page,
+  }) => {
+    await plantPreferences(page, {
+      aes_key: STRONG_KEY,
+      auto_copy_after_crypt: 'true',
+      clear_input_after_encrypt: 'false',
+    });
+    const home = await openHome(page);
+    await home.input.fill('bleibt stehen');
+    await home.button('Encrypt').click();
+    await expectMessage(home, `Verschlüsselt und kopiert${NOTE}`, 3000);
+    await expect(home.input).toHaveValue('bleibt stehen');
+    expect(await clipboard(page)).toBe(await home.output.inputValue());
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+
+    await page.evaluate(() => navigator.clipboard.writeText('etwas anderes'));
+    await home.input.fill(nodeMessage('', STRONG_KEY));
+    await home.button('Decrypt').click();
+    await expect(home.output).toHaveValue('');
+    await expect(home.button('Decrypt')).toBeEnabled();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await clipboard(page)).toBe('etwas anderes');
+  });
 });
 
 test.describe('weak-key warning', () => {
@@ -261,6 +310,30 @@ test('the settings are read again when the main screen is shown again', async ({
     await expect(home.input).toHaveAttribute('placeholder', placeholder);
     expect(await home.input.getAttribute('inputmode')).toBe(inputMode);
   }
+});
+
+test('the menu lists its places, then a divider right above "Exit"; "Hauptscreen" just closes it', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  await home.button('Menü').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByRole('button', { name: 'Hauptscreen' })).toBeVisible();
+  await expect(menu.locator('ion-item')).toHaveText(['Hauptscreen', 'Info', 'Einstellungen', 'Exit']);
+  await expect(menu).toContainText('Sichere Text-Verschlüsselung');
+
+  // The end spacing of the list comes after "Exit", not between the places and the divider.
+  const gap = await menu.evaluate((element) => {
+    const settings = element.querySelectorAll('ion-item')[2]?.getBoundingClientRect();
+    const divider = element.querySelector('hr')?.getBoundingClientRect();
+    return settings && divider ? divider.top - settings.bottom : Number.NaN;
+  });
+  expect(gap).toBeGreaterThanOrEqual(0);
+  expect(gap).toBeLessThan(24);
+
+  await menu.getByRole('button', { name: 'Hauptscreen' }).click();
+  await expect(menu.getByRole('button', { name: 'Hauptscreen' })).toBeHidden();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test.describe('exit', () => {

@@ -51,6 +51,17 @@ test('the info screen tells what the app does, and its version', async ({ page }
   await expect(info.getByText(SCREENSHOT_FEATURE)).toHaveCount(0);
   await expect(bulletTexts(page, 'Sicher nutzen')).toHaveText(SAFE_USE);
   await expect(info.getByText(CLOSING_NOTE, { exact: true })).toBeAttached();
+  // The matchers above fold white space, so a plain blank in place of a narrow no-break space, or a
+  // single blank after the bullet, would pass them: compare the characters themselves.
+  const raw = await info.locator('.info-body').evaluate((body) => {
+    const texts = (selector: string) => [...body.querySelectorAll(selector)].map((e) => e.textContent);
+    return {
+      about: body.querySelector('.info-about')?.textContent,
+      bullets: texts('.info-bullet-text'),
+      prefixes: [...new Set(texts('.info-bullet-prefix'))],
+    };
+  });
+  expect(raw).toEqual({ about: ABOUT, bullets: [...FEATURES_ON_THE_WEB, ...SAFE_USE], prefixes: ['•  '] });
 
   const icon = info.locator('img.info-icon');
   await expect(icon).toBeVisible();

@@ -309,3 +309,75 @@ test('an Ionic password field works the same: keys type at its caret, Ionic keep
   await expect(native).toHaveValue('axbc');
   await expect(keyboard(page).locator('.kalmio-kb__preview')).toHaveText('axbc');
 });
+
+test('the bottom row: widths 2:2:5:2:2, its colours, and the key and label sizes', async ({ page }) => {
+  await openHarness(page);
+  await press(field(page));
+  const bottom = keyboard(page).locator('.kalmio-kb__row').last();
+  const measure = () =>
+    bottom.evaluate((row) => {
+      // A colour variable of the keyboard, resolved the way a key's background is.
+      const resolve = (name: string) => {
+        const probe = document.createElement('span');
+        probe.style.background = `var(${name})`;
+        row.append(probe);
+        const colour = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return colour;
+      };
+      const roles = {
+        primary: resolve('--kb-primary'),
+        onPrimary: resolve('--kb-on-primary'),
+        primaryContainer: resolve('--kb-primary-container'),
+        secondaryContainer: resolve('--kb-secondary-container'),
+        surface: resolve('--kb-surface'),
+      };
+      const role = (colour: string) =>
+        Object.entries(roles).find(([, value]) => value === colour)?.[0] ?? colour;
+      const keys = [...row.querySelectorAll('button')].map((button) => {
+        const style = getComputedStyle(button);
+        return {
+          label: button.textContent,
+          width: button.getBoundingClientRect().width,
+          height: button.getBoundingClientRect().height,
+          radius: style.borderRadius,
+          size: style.fontSize,
+          weight: style.fontWeight,
+          background: role(style.backgroundColor),
+          text: role(style.color),
+        };
+      });
+      const unit = (keys[keys.length - 1]?.width ?? 0) / 2;
+      return keys.map(({ width, ...key }) => ({ ...key, width: Math.round((width / unit) * 10) / 10 }));
+    });
+
+  const common = { height: 42, radius: '8px', weight: '600' };
+  const layerKey = (label: string) => ({
+    ...common,
+    label,
+    width: 2,
+    size: '13px',
+    background: 'secondaryContainer',
+  });
+  const rest = [
+    { ...common, label: 'Leer', width: 5, size: '13px', background: 'surface' },
+    { ...common, label: '⌫', width: 2, size: '16px', background: 'secondaryContainer' },
+    { ...common, label: '↵', width: 2, size: '16px', background: 'primary', text: 'onPrimary' },
+  ];
+  const letters = await measure();
+  expect(letters).toMatchObject([
+    { ...common, label: '⇧', width: 2, size: '16px', background: 'secondaryContainer' },
+    layerKey('123'),
+    ...rest,
+  ]);
+  await press(shiftKey(page));
+  expect((await measure())[0]).toMatchObject({ label: '⇧', background: 'primaryContainer' });
+  await press(shiftKey(page));
+  expect((await measure())[0]).toMatchObject({ label: '⇪', background: 'primaryContainer' });
+
+  // Without the shift key the other keys keep their proportions.
+  await typeKeys(page, 'Ziffern');
+  expect(await measure()).toMatchObject([layerKey('#+='), ...rest]);
+  await typeKeys(page, 'Symbole');
+  expect(await measure()).toMatchObject([layerKey('ABC'), ...rest]);
+});

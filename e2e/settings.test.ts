@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { readQrCodes } from './fixtures/qr';
 
 const DEMO_KEY = 'c7d20b95e4a6f1803db2c';
@@ -81,6 +81,103 @@ test('the demo key warns, and saving it asks first: "Abbrechen" writes nothing, 
 
   reopened = await openSettings(page);
   await expect(reopened.keyField).toHaveValue(DEMO_KEY);
+});
+
+test('a failed save says why, and the buttons rest while it runs and come back after it', async ({
+  page,
+}) => {
+  const { screen, keyField } = await openSettings(page);
+  const stored = await keyField.inputValue();
+  // The protected store seals each entry before writing it: hold the sealing, then refuse it.
+  await page.evaluate(() => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    Object.assign(window, { releaseSeal: release });
+    SubtleCrypto.prototype.encrypt = () =>
+      gate.then(() => Promise.reject(new DOMException('refused', 'OperationError')));
+  });
+  await keyField.fill('a fresh key 4711');
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+
+  const saving = screen.getByRole('button', { name: 'Speichern…' });
+  await expect(saving).toBeDisabled();
+  for (const name of ['Starken Zufalls-Key erzeugen', 'QR zeigen', 'QR scannen']) {
+    await expect(screen.getByRole('button', { name })).toBeDisabled();
+  }
+  await expect(screen.getByRole('button', { name: 'Key kopieren' })).toBeEnabled();
+  await expect(screen.getByRole('switch', { name: /Automatisch kopieren/ })).toBeEnabled();
+
+  await page.evaluate(() => (window as unknown as { releaseSeal: () => void }).releaseSeal());
+  await expect(
+    message(
+      page,
+      'Speichern fehlgeschlagen: Der geschützte Speicher dieses Browsers konnte nicht beschrieben werden.',
+    ),
+  ).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Key speichern' })).toBeEnabled();
+  await expect(message(page, 'Einstellungen gespeichert')).toBeHidden();
+  // Only a successful save removes the card about the generated key.
+  await expect(screen.getByText(GENERATED_CARD)).toBeVisible();
+  await expect(keyField).toHaveValue('a fresh key 4711');
+
+  const reopened = await openSettings(page);
+  await expect(reopened.keyField).toHaveValue(stored);
+});
+
+test('each opening starts afresh, and a save still running when the screen closes reports nothing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const openFromMenu = async () => {
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+    const screen = page.locator('.settings-page:not(.ion-page-hidden)');
+    const keyField = screen.getByLabel('Geheimer Key');
+    await expect(keyField).toBeVisible();
+    return { screen, keyField };
+  };
+  const back = async (screen: Locator) => {
+    await screen.getByRole('button', { name: /zurück|back/i }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('.settings-page:not(.ion-page-hidden)')).toHaveCount(0);
+  };
+
+  let { screen, keyField } = await openFromMenu();
+  const stored = await keyField.inputValue();
+  await screen.getByRole('button', { name: 'Anzeigen' }).click();
+  await keyField.fill('never saved key');
+  await back(screen);
+  ({ screen, keyField } = await openFromMenu());
+  await expect(keyField).toHaveValue(stored);
+  await expect(keyField).toHaveAttribute('type', 'password');
+
+  // Hold the sealing of the key until the screen is gone; the write itself still completes.
+  await page.evaluate(() => {
+    const encrypt = SubtleCrypto.prototype.encrypt;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    Object.assign(window, { releaseSeal: release });
+    SubtleCrypto.prototype.encrypt = function (
+      this: SubtleCrypto,
+      ...args: Parameters<SubtleCrypto['encrypt']>
+    ) {
+      return gate.then(() => encrypt.apply(this, args));
+    };
+  });
+  await keyField.fill('saved while closing');
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+  await expect(screen.getByRole('button', { name: 'Speichern…' })).toBeDisabled();
+  await back(screen);
+  await page.evaluate(() => (window as unknown as { releaseSeal: () => void }).releaseSeal());
+
+  // Opened again, the screen shows the key stored meanwhile; the closed one said nothing about it.
+  ({ keyField } = await openFromMenu());
+  await expect(keyField).toHaveValue('saved while closing');
+  await expect(message(page, 'Einstellungen gespeichert')).toHaveCount(0);
 });
 
 test('generating asks first, replaces the stored key and shows the card about it again', async ({ page }) => {

@@ -94,6 +94,11 @@ function runInWorker(request: CryptoRequest): Promise<string> {
       finish(() => reject(new Error(`Der Krypto-Worker ist fehlgeschlagen${detail}`)));
     };
 
-    worker.postMessage(request);
+    try {
+      worker.postMessage(request);
+    } catch (error) {
+      // A text that cannot be copied to the worker: this worker will never answer, so it goes now.
+      finish(() => reject(error instanceof Error ? error : new Error(String(error))));
+    }
   });
 }

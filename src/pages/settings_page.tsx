@@ -12,6 +12,7 @@ import { KeyField } from './settings/key_field';
 import { KeyQrDialog } from './settings/key_qr_dialog';
 import { NoticeCard } from './settings/notice_card';
 import { StrengthMeter } from './settings/strength_meter';
+import { useScreenOpening } from './settings/use_screen_opening';
 import { useSettingsScreen } from './settings/use_settings_screen';
 import './settings/settings.css';
 
@@ -29,7 +30,25 @@ const LOCAL_ONLY =
 const NO_SCREENSHOTS = ' Screenshots und normale Bildschirmaufnahmen der App sind deaktiviert.';
 
 export function SettingsPage() {
-  const screen = useSettingsScreen();
+  const opening = useScreenOpening();
+  return (
+    <IonPage className="settings-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>Einstellungen</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {opening.open && <SettingsBody key={opening.id} isShown={opening.isShown} />}
+    </IonPage>
+  );
+}
+
+/** One opening of the screen: its state lives exactly as long as the screen is open. */
+function SettingsBody({ isShown }: { isShown: () => boolean }) {
+  const screen = useSettingsScreen(isShown);
   const { keyboard, state, actions } = screen;
   const keyboardShown = keyboard.open;
   const insets = ScreenInsets.page(useInsetScreen());
@@ -42,15 +61,7 @@ export function SettingsPage() {
   } as CSSProperties;
 
   return (
-    <IonPage className="settings-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Einstellungen</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <>
       <IonContent style={contentInsets}>
         {state.loading ? (
           <div className="settings-loading">
@@ -106,7 +117,7 @@ export function SettingsPage() {
       />
       {/* Below the list, outside the scrolling area; the list takes the space above it. */}
       {keyboardShown && <AppKeyboardDock host={keyboard} masked={screen.keyHidden} />}
-    </IonPage>
+    </>
   );
 }
 

@@ -25,11 +25,7 @@ export function HomeMenu({ menuRef, contentId, enabled, onHome, onInfo, onSettin
           <div className="home-menu-title">Kalmio</div>
           <div className="home-menu-subtitle">Sichere Text-Verschlüsselung</div>
         </div>
-        <IonList
-          lines="none"
-          className="home-menu-list"
-          style={{ paddingBottom: ScreenInsets.bottom(screen) }}
-        >
+        <IonList lines="none" className="home-menu-list">
           <IonItem button detail={false} onClick={onHome}>
             <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
             <IonLabel>Hauptscreen</IonLabel>
@@ -44,6 +40,7 @@ export function HomeMenu({ menuRef, contentId, enabled, onHome, onInfo, onSettin
           </IonItem>
         </IonList>
         <hr className="home-menu-divider" />
+        {/* The list ends clear of the system strip at the bottom of the display. */}
         <IonList
           lines="none"
           className="home-menu-list"

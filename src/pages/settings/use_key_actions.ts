@@ -96,7 +96,7 @@ export function useKeyActions(
     setBusy(true);
     try {
       await SettingsStorage.saveKey(key);
-      await saveSwitches(currentSwitches());
+      await saveSwitches(currentSwitches);
       if (!stillOpen()) return;
       setKeyWasGenerated(false);
       showMessage('Einstellungen gespeichert');

@@ -8,9 +8,13 @@ import { useKeyActions } from './use_key_actions';
 import { useSettingsState } from './use_settings_state';
 import { useStillOpen } from './use_still_open';
 
-/** Everything the settings screen shows and does, derived afresh from the key field on each change. */
-export function useSettingsScreen() {
-  const stillOpen = useStillOpen();
+/**
+ * Everything the settings screen shows and does, derived afresh from the key field on each change.
+ * `isShown` tells whether this opening of the screen is still the shown one.
+ */
+export function useSettingsScreen(isShown: () => boolean) {
+  const mounted = useStillOpen();
+  const stillOpen = useCallback(() => mounted() && isShown(), [mounted, isShown]);
   // The key field's editing state, shared with the in-app keyboard. Every change of its text,
   // whoever makes it, redraws the screen, so the strength meter and the demo-key card follow.
   const keyField = useEditingState();

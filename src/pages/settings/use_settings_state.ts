@@ -18,12 +18,16 @@ const SAVE: Record<SwitchName, (value: boolean) => Promise<void>> = {
   clipboardAutoClear: (value) => SettingsStorage.saveClipboardAutoClear(value),
 };
 
-/** Writes all four switches, one after the other, each finished before the next. */
-export async function saveSwitches(switches: Switches): Promise<void> {
-  await SettingsStorage.saveClearInputAfterEncrypt(switches.clearInputAfterEncrypt);
-  await SettingsStorage.saveAutoCopyAfterCrypt(switches.autoCopyAfterCrypt);
-  await SettingsStorage.saveClipboardAutoClear(switches.clipboardAutoClear);
-  await SettingsStorage.saveUseAppKeyboard(switches.useAppKeyboard);
+/**
+ * Writes all four switches, one after the other, each finished before the next. Each value is read
+ * when its turn comes, so a switch turned while the earlier ones are written is not overwritten
+ * with its old position after its own write.
+ */
+export async function saveSwitches(current: () => Switches): Promise<void> {
+  await SettingsStorage.saveClearInputAfterEncrypt(current().clearInputAfterEncrypt);
+  await SettingsStorage.saveAutoCopyAfterCrypt(current().autoCopyAfterCrypt);
+  await SettingsStorage.saveClipboardAutoClear(current().clipboardAutoClear);
+  await SettingsStorage.saveUseAppKeyboard(current().useAppKeyboard);
 }
 
 export interface SettingsState {

@@ -1,0 +1,49 @@
+import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+
+const SETTINGS_ROUTE = '/settings';
+
+/** The route still belongs to this screen: the screen itself, or the scanner it opened above it. */
+function ownsRoute(pathname: string): boolean {
+  return pathname === SETTINGS_ROUTE || pathname.startsWith(`${SETTINGS_ROUTE}/`);
+}
+
+export interface ScreenOpening {
+  /** Changes with every opening, so that each one starts from fresh state and loads again. */
+  id: number;
+  /** False once the screen was closed (until it is opened again). */
+  open: boolean;
+  /** Whether the opening that asks is still the shown one; false from the moment it starts to close. */
+  isShown: () => boolean;
+}
+
+/**
+ * Ionic keeps a page that was navigated back from in the DOM and shows that same instance when it
+ * is opened again. Each opening of the settings screen must start afresh, though (an unsaved key is
+ * dropped on leaving), and operations still waiting when it closes must end quietly, not report
+ * on the screen below. Covering it with the scanner is not a close.
+ */
+export function useScreenOpening(): ScreenOpening {
+  const router = useIonRouter();
+  const route = useRef(router.routeInfo);
+  route.current = router.routeInfo;
+  const [opening, setOpening] = useState({ id: 0, open: true });
+  const closing = useRef(false);
+  const leftForGood = () => !ownsRoute(route.current.pathname);
+
+  useIonViewWillEnter(() => {
+    closing.current = false;
+    setOpening((current) => (current.open ? current : { id: current.id + 1, open: true }));
+  });
+  useIonViewWillLeave(() => {
+    if (leftForGood()) closing.current = true;
+  });
+  useIonViewDidLeave(() => {
+    if (!leftForGood()) return;
+    closing.current = true;
+    setOpening((current) => (current.open ? { ...current, open: false } : current));
+  });
+
+  const isShown = useCallback(() => !closing.current, []);
+  return { ...opening, isShown };
+}
