@@ -60,6 +60,16 @@ test('a code without a key is named and scanning goes on; back returns nothing a
     await expect(keyField).toHaveValue(before);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(() => liveTracks(page)).toBe(0);
+
+    // Opened again, the scanner starts afresh: the camera runs again and back still returns.
+    const again = await openScanner(page);
+    await expect(again.scanner.locator('video')).toBeVisible();
+    await expect(again.scanner.getByText(NO_KEY)).toBeVisible();
+    await again.scanner.getByRole('button', { name: /back|zurück/i }).click();
+    await expect(settings).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await settings.getByRole('button', { name: 'QR scannen' }).click();
+    await expect(page.locator('.scan-page:not(.ion-page-hidden)').locator('video')).toBeVisible();
   } finally {
     await browser.close();
   }

@@ -7,14 +7,11 @@ import { BackButton } from '../widgets/back_button';
 import { CameraArea } from './scan/camera_area';
 import { useCameraScanner } from './scan/use_camera_scanner';
 import { useKeyScan } from './scan/use_key_scan';
+import { useScreenOpening } from './settings/use_screen_opening';
 import './scan/scan.css';
 
 export function KeyQrScanPage() {
-  const viewRef = useRef<HTMLDivElement>(null);
-  const { errorText, onDetect } = useKeyScan();
-  const status = useCameraScanner(viewRef, onDetect);
-  const screen = useInsetScreen();
-
+  const opening = useScreenOpening();
   return (
     <IonPage className="scan-page">
       <IonHeader>
@@ -25,20 +22,32 @@ export function KeyQrScanPage() {
           <IonTitle>Key scannen</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} className="scan-content">
-        <div className="scan-layout">
-          <CameraArea viewRef={viewRef} status={status} />
-          <div className="scan-text" style={{ paddingBottom: ScreenInsets.bottom(screen) }}>
-            <p className="scan-instruction">Halte den QR-Code des anderen Geräts in den Rahmen.</p>
-            {errorText && (
-              <p className="scan-error" role="status">
-                {errorText}
-              </p>
-            )}
-          </div>
-        </div>
-      </IonContent>
+      {opening.open && <ScanBody key={opening.id} />}
     </IonPage>
+  );
+}
+
+/** One opening of the screen: its own camera run, its own result and error text. */
+function ScanBody() {
+  const viewRef = useRef<HTMLDivElement>(null);
+  const { errorText, onDetect } = useKeyScan();
+  const status = useCameraScanner(viewRef, onDetect);
+  const screen = useInsetScreen();
+
+  return (
+    <IonContent scrollY={false} className="scan-content">
+      <div className="scan-layout">
+        <CameraArea viewRef={viewRef} status={status} />
+        <div className="scan-text" style={{ paddingBottom: ScreenInsets.bottom(screen) }}>
+          <p className="scan-instruction">Halte den QR-Code des anderen Geräts in den Rahmen.</p>
+          {errorText && (
+            <p className="scan-error" role="status">
+              {errorText}
+            </p>
+          )}
+        </div>
+      </div>
+    </IonContent>
   );
 }
 

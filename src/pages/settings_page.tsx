@@ -12,7 +12,7 @@ import { KeyField } from './settings/key_field';
 import { KeyQrDialog } from './settings/key_qr_dialog';
 import { NoticeCard } from './settings/notice_card';
 import { StrengthMeter } from './settings/strength_meter';
-import { useScreenOpening } from './settings/use_screen_opening';
+import { settingsOwnsRoute, useScreenOpening } from './settings/use_screen_opening';
 import { useSettingsScreen } from './settings/use_settings_screen';
 import './settings/settings.css';
 
@@ -30,7 +30,7 @@ const LOCAL_ONLY =
 const NO_SCREENSHOTS = ' Screenshots und normale Bildschirmaufnahmen der App sind deaktiviert.';
 
 export function SettingsPage() {
-  const opening = useScreenOpening();
+  const opening = useScreenOpening(settingsOwnsRoute);
   return (
     <IonPage className="settings-page">
       <IonHeader>

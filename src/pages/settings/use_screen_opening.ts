@@ -3,10 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 
 const SETTINGS_ROUTE = '/settings';
 
-/** The route still belongs to this screen: the screen itself, or the scanner it opened above it. */
-function ownsRoute(pathname: string): boolean {
+/** The route still belongs to the settings screen: itself, or the scanner it opened above it. */
+export function settingsOwnsRoute(pathname: string): boolean {
   return pathname === SETTINGS_ROUTE || pathname.startsWith(`${SETTINGS_ROUTE}/`);
 }
+
+const ownsNoOtherRoute = () => false;
 
 export interface ScreenOpening {
   /** Changes with every opening, so that each one starts from fresh state and loads again. */
@@ -19,17 +21,20 @@ export interface ScreenOpening {
 
 /**
  * Ionic keeps a page that was navigated back from in the DOM and shows that same instance when it
- * is opened again. Each opening of the settings screen must start afresh, though (an unsaved key is
- * dropped on leaving), and operations still waiting when it closes must end quietly, not report
- * on the screen below. Covering it with the scanner is not a close.
+ * is opened again. Each opening of a screen must start afresh, though (an unsaved key is dropped on
+ * leaving, the camera starts again), and operations still waiting when it closes must end quietly,
+ * not report on the screen below. Leaving for a route that `staysOpenAt` names (a screen opened
+ * above this one) is not a close.
  */
-export function useScreenOpening(): ScreenOpening {
+export function useScreenOpening(
+  staysOpenAt: (pathname: string) => boolean = ownsNoOtherRoute,
+): ScreenOpening {
   const router = useIonRouter();
   const route = useRef(router.routeInfo);
   route.current = router.routeInfo;
   const [opening, setOpening] = useState({ id: 0, open: true });
   const closing = useRef(false);
-  const leftForGood = () => !ownsRoute(route.current.pathname);
+  const leftForGood = () => !staysOpenAt(route.current.pathname);
 
   useIonViewWillEnter(() => {
     closing.current = false;
