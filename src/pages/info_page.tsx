@@ -10,6 +10,7 @@ import { Bullet } from './info/bullet';
 import { useAppVersion, versionLine } from './info/use_app_version';
 import { useKeyboardScroll } from './info/use_keyboard_scroll';
 import { useScrollElevation } from './info/use_scroll_elevation';
+import { useScreenOpening } from './use_screen_opening';
 import './info/info.css';
 
 const TAG_LINE = '🤫 Leise – verschlüsselt';
@@ -40,7 +41,7 @@ const SAFE_USE = [
 ];
 
 export function InfoPage() {
-  const version = useAppVersion();
+  const version = useAppVersion(useScreenOpening());
   const insets = ScreenInsets.page(useInsetScreen(), { horizontal: 24, top: 24 });
   const { scrolled, onScroll } = useScrollElevation();
   const contentRef = useKeyboardScroll();

@@ -7,7 +7,7 @@ import { BackButton } from '../widgets/back_button';
 import { CameraArea } from './scan/camera_area';
 import { useCameraScanner } from './scan/use_camera_scanner';
 import { useKeyScan } from './scan/use_key_scan';
-import { useScreenOpening } from './settings/use_screen_opening';
+import { useScreenOpening } from './use_screen_opening';
 import './scan/scan.css';
 
 export function KeyQrScanPage() {

@@ -12,8 +12,8 @@ import { KeyField } from './settings/key_field';
 import { KeyQrDialog } from './settings/key_qr_dialog';
 import { NoticeCard } from './settings/notice_card';
 import { StrengthMeter } from './settings/strength_meter';
-import { settingsOwnsRoute, useScreenOpening } from './settings/use_screen_opening';
 import { useSettingsScreen } from './settings/use_settings_screen';
+import { settingsOwnsRoute, useScreenOpening } from './use_screen_opening';
 import './settings/settings.css';
 
 const INTRO =

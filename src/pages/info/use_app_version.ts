@@ -29,17 +29,24 @@ export async function _load(isShown: () => boolean, show: (info: AppInfo) => voi
   if (isShown()) show(info);
 }
 
-export function useAppVersion(): VersionState {
+/**
+ * The version line's state for one opening of the screen: it starts at "…" each time the screen is
+ * opened and takes only an answer that arrives while that opening is still shown.
+ */
+export function useAppVersion(opening: { id: number; isShown: () => boolean }): VersionState {
   const [state, setState] = useState<VersionState>(INITIAL_VERSION);
+  const { id, isShown } = opening;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new opening (id) asks again.
   useEffect(() => {
-    let shown = true;
+    let current = true;
+    setState(INITIAL_VERSION);
     void _load(
-      () => shown,
+      () => current && isShown(),
       (info) => setState({ version: info.version, buildNumber: info.build }),
     );
     return () => {
-      shown = false;
+      current = false;
     };
-  }, []);
+  }, [id, isShown]);
   return state;
 }
