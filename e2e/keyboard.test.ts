@@ -3,6 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { HARNESS_URL } from './harness_url';
+import { key, keyboard, typeKeys } from './keyboard_fixtures';
+import { press } from './offline_guard';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -28,19 +30,7 @@ async function openHarness(page: Page, query = ''): Promise<void> {
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Eingabe' });
-const keyboard = (page: Page) => page.getByRole('group', { name: 'App-Tastatur' });
-const key = (page: Page, name: string) => keyboard(page).getByRole('button', { name, exact: true });
 const shiftKey = (page: Page) => keyboard(page).getByRole('button', { name: /^(Umschalt|Feststelltaste)$/ });
-
-async function press(locator: Locator): Promise<void> {
-  const touch = await locator.page().evaluate(() => navigator.maxTouchPoints > 0);
-  if (touch) await locator.tap();
-  else await locator.click();
-}
-
-async function typeKeys(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await press(key(page, name));
-}
 
 /** Holds a key for `ms` with a finger on the phone, the mouse button on desktop. */
 async function hold(page: Page, locator: Locator, ms: number): Promise<void> {

@@ -2,23 +2,12 @@
 // in the settings, it replaces the system keyboard for the main screen's input and the key field.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type HomeScreen, openHome } from './home_fixtures';
+import { keyboard, typeKeys } from './keyboard_fixtures';
+import { press } from './offline_guard';
 
-const keyboard = (page: Page) => page.getByRole('group', { name: 'App-Tastatur' });
-const key = (page: Page, name: string) => keyboard(page).getByRole('button', { name, exact: true });
 const preview = (page: Page) => keyboard(page).locator('.kalmio-kb__preview');
 const settingsScreen = (page: Page) => page.locator('.settings-page:not(.ion-page-hidden)');
 const appKeyboardSwitch = (screen: Locator) => screen.getByRole('switch', { name: /App-Tastatur verwenden/ });
-
-/** A finger's tap on the phone, a click on desktop. */
-async function press(locator: Locator): Promise<void> {
-  const touch = await locator.page().evaluate(() => navigator.maxTouchPoints > 0);
-  if (touch) await locator.tap();
-  else await locator.click();
-}
-
-async function typeKeys(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) await press(key(page, name));
-}
 
 /** Types through the system keyboard (hardware keys and a paste), which the field has to refuse. */
 async function typeWithSystemKeyboard(page: Page): Promise<void> {

@@ -1,15 +1,15 @@
 // The information screen: what Kalmio does, its features, how to use it safely, and its version.
 // Read-only: it changes no setting and no data.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { platform } from '../platform';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
+import { useScrolledUnder } from '../theme/use_scrolled_under';
 import { AppIcon } from '../widgets/app_icon';
-import { BackButton } from '../widgets/back_button';
+import { BackTopBar } from '../widgets/back_button';
 import { Bullet } from './info/bullet';
 import { useAppVersion, versionLine } from './info/use_app_version';
 import { useKeyboardScroll } from './info/use_keyboard_scroll';
-import { useScrollElevation } from './info/use_scroll_elevation';
 import { useScreenOpening } from './use_screen_opening';
 import './info/info.css';
 
@@ -43,7 +43,7 @@ const SAFE_USE = [
 export function InfoPage() {
   const version = useAppVersion(useScreenOpening());
   const insets = ScreenInsets.page(useInsetScreen(), { horizontal: 24, top: 24 });
-  const { scrolled, onScroll } = useScrollElevation();
+  const { scrolled, contentProps } = useScrolledUnder();
   const contentRef = useKeyboardScroll();
   const features = platform().screenProtection.available ? [...FEATURES, SCREENSHOT_FEATURE] : FEATURES;
   const padding = {
@@ -55,15 +55,8 @@ export function InfoPage() {
 
   return (
     <IonPage className="info-page">
-      <IonHeader className={scrolled ? 'kalmio-scrolled' : undefined}>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Info</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={contentRef} style={padding} scrollEvents onIonScroll={onScroll}>
+      <BackTopBar title="Info" defaultHref="/" scrolled={scrolled} />
+      <IonContent ref={contentRef} style={padding} {...contentProps}>
         <div className="info-body">
           <AppIcon size={96} className="info-icon" fallbackClassName="info-icon-fallback" />
           <h1 className="info-title">Kalmio</h1>

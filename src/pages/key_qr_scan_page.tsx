@@ -1,9 +1,9 @@
 // The scan screen: the camera picture with a guide frame; the first code that carries a key closes
 // the screen and hands the key to the settings screen, which asks before it takes it over.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
-import { BackButton } from '../widgets/back_button';
+import { BackTopBar } from '../widgets/back_button';
 import { CameraArea } from './scan/camera_area';
 import { useCameraScanner } from './scan/use_camera_scanner';
 import { useKeyScan } from './scan/use_key_scan';
@@ -14,14 +14,7 @@ export function KeyQrScanPage() {
   const opening = useScreenOpening();
   return (
     <IonPage className="scan-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/settings" />
-          </IonButtons>
-          <IonTitle>Key scannen</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTopBar title="Key scannen" defaultHref="/settings" />
       {opening.open && <ScanBody key={opening.id} />}
     </IonPage>
   );

@@ -1,11 +1,11 @@
 // The settings screen: the secret key with its strength, its actions and its QR code, and the four
 // behaviour switches, each written as soon as it is turned.
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { shieldCheckmarkOutline, sparklesOutline, warningOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { AppKeyboardDock } from '../widgets/app_keyboard_dock';
-import { BackButton } from '../widgets/back_button';
+import { BackTopBar } from '../widgets/back_button';
 import { BehaviourSwitches } from './settings/behaviour_switches';
 import { KeyButtons } from './settings/key_buttons';
 import { KeyField } from './settings/key_field';
@@ -33,14 +33,7 @@ export function SettingsPage() {
   const opening = useScreenOpening(settingsOwnsRoute);
   return (
     <IonPage className="settings-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Einstellungen</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTopBar title="Einstellungen" defaultHref="/" />
       {opening.open && <SettingsBody key={opening.id} isShown={opening.isShown} />}
     </IonPage>
   );

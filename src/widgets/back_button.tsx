@@ -1,6 +1,6 @@
 // The top bar's back arrow. Ionic's own back button would bring its component into the first download
 // (for screens that the first one never shows) and names itself "back" in English.
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 
 export interface BackButtonProps {
@@ -21,5 +21,25 @@ export function BackButton({ defaultHref }: BackButtonProps) {
     >
       <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
     </IonButton>
+  );
+}
+
+export interface BackTopBarProps extends BackButtonProps {
+  readonly title: string;
+  /** Content scrolls under the bar, which then rises to elevation 1. */
+  readonly scrolled?: boolean;
+}
+
+/** The top bar of a screen above the main one: the back arrow and the title. */
+export function BackTopBar({ title, defaultHref, scrolled = false }: BackTopBarProps) {
+  return (
+    <IonHeader className={scrolled ? 'kalmio-scrolled' : undefined}>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackButton defaultHref={defaultHref} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
   );
 }
