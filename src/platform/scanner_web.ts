@@ -2,8 +2,9 @@
 // picture in a <video>, and the frames read by the BarcodeDetector ponyfill, whose ZXing wasm the app
 // serves itself so that scanning works offline and asks no other origin for anything.
 import type { BarcodeDetector as PonyfillDetector } from 'barcode-detector/ponyfill';
-// The ponyfill bundles its own zxing-wasm build; the wasm must be that very build's.
-import zxingReaderWasmUrl from '../../node_modules/barcode-detector/node_modules/zxing-wasm/dist/reader/zxing_reader.wasm?url';
+// The wasm must be the very build the ponyfill was made for: zxing-wasm is pinned to the version
+// barcode-detector depends on, so both resolve to one copy.
+import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { type CameraScannerPort, type ScannedBarcode, ScannerError, type ScanSession } from './types';
 
 /** Pause between the end of one detection and the start of the next. */
