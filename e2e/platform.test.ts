@@ -70,7 +70,7 @@ test('hiding the keyboard takes the focus from a typing field but not from one w
   const focusAfterHide = (selector: string) =>
     page.evaluate((sel) => {
       document.querySelector<HTMLInputElement>(sel)?.focus();
-      window.harness.device().systemKeyboard.hide();
+      window.harness.hideSystemKeyboard();
       return document.activeElement?.id ?? '';
     }, selector);
   expect(await focusAfterHide('#field')).toBe('');

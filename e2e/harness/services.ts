@@ -3,6 +3,7 @@
 import { initPlatform, platform } from '../../src/platform';
 import { ClipboardAutoClear } from '../../src/services/clipboard_auto_clear';
 import { KeyStorageError, SettingsStorage } from '../../src/services/settings_storage';
+import { hideSystemKeyboard } from '../../src/widgets/system_keyboard';
 
 /** Every IndexedDB record of this origin, opened without knowing how the store lays them out. */
 interface RawRecord {
@@ -98,6 +99,7 @@ async function recordOfEntry(name: string): Promise<RawRecord> {
 }
 
 const harness = {
+  hideSystemKeyboard,
   start: () => initPlatform().then(() => undefined),
   loadKey: () => SettingsStorage.loadKey(),
   /** Runs loadKey and reports its failure instead of raising it. */

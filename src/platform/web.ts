@@ -107,12 +107,8 @@ const webExit: ExitPort = {
 
 const webSystemKeyboard: SystemKeyboardPort = {
   hide() {
-    // The on-screen keyboard follows the focus, so the focused element (looked for inside shadow
-    // roots too) gives it up. A field that asks for no keyboard keeps its focus and with it its caret.
-    let active: Element | null = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    if (!(active instanceof HTMLElement) || active === document.body) return;
-    if (active.inputMode !== 'none') active.blur();
+    // A browser's on-screen keyboard follows the focus, which the caller has already taken from the
+    // field; there is nothing more a page can ask for.
   },
 };
 

@@ -10,6 +10,7 @@
 // `get` resolves null only when the store answered that the entry does not exist; every other failure
 // (IndexedDB unavailable or blocked, a corrupt record, a lost or foreign wrapping key) rejects, so
 // that no caller can mistake a fault for a missing secret.
+import { retryableOnce } from '../lib/retryable_once';
 import type { SecretStore } from './types';
 
 const DB_NAME = 'kalmio-secrets';
@@ -48,28 +49,16 @@ export interface WebSecretStoreOptions {
 }
 
 export function createWebSecretStore(options: WebSecretStoreOptions = {}): SecretStore {
-  let connection: Promise<IDBDatabase> | undefined;
-
-  function open(): Promise<IDBDatabase> {
-    connection ??= openDatabase(DB_NAME).then(
-      (db) => {
-        // Let a deletion or upgrade from another tab proceed, and reopen on the next call.
-        db.onversionchange = () => {
-          db.close();
-          connection = undefined;
-        };
-        db.onclose = () => {
-          connection = undefined;
-        };
-        return db;
-      },
-      (error: unknown) => {
-        connection = undefined;
-        throw error;
-      },
-    );
-    return connection;
-  }
+  const open = retryableOnce(async () => {
+    const db = await openDatabase(DB_NAME);
+    // Let a deletion or upgrade from another tab proceed, and reopen on the next call.
+    db.onversionchange = () => {
+      db.close();
+      open.forget();
+    };
+    db.onclose = () => open.forget();
+    return db;
+  });
 
   async function readRecordAndKey(name: string): Promise<[unknown, unknown]> {
     const db = await open();
