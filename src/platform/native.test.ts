@@ -70,9 +70,7 @@ describe('native clipboard', () => {
     );
     await expect(clipboard.readText()).rejects.toThrow('Unable to read');
   });
-});
 
-describe('native clipboard writes', () => {
   it('copies through the app plugin, local to the device and expiring, and passes failures on', async () => {
     const clipboard = (await createNativePlatform()).clipboard;
     plugins.KalmioDevice.writeText.mockResolvedValueOnce(undefined);
