@@ -3,7 +3,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
@@ -29,7 +29,24 @@ const SECRET_WRITE_FAILED = 'Der geschützte Speicher des Geräts konnte nicht b
 const EMPTY_CLIPBOARD = 'There is no data on the clipboard';
 const SHARE_CANCELED = 'Share canceled';
 
-export function createNativePlatform(): Platform {
+// The app's own plugin (KalmioDevicePlugin in the Android and iOS projects), for the calls that no
+// maintained plugin offers.
+interface KalmioDevicePlugin {
+  /** Android: a clip marked sensitive; iOS: a local-only item, removed by the system after the expiry. */
+  writeText(options: { text: string; expiresInSeconds?: number }): Promise<void>;
+  /** Whether the window is really kept out of screenshots and recordings right now. */
+  screenProtection(): Promise<{ installed: boolean }>;
+}
+
+const KalmioDevice = registerPlugin<KalmioDevicePlugin>('KalmioDevice');
+
+// iOS removes a copied text by itself after this time, even while the app is suspended or ended, as
+// Android 13 and newer do with every clip after an hour. The 30-second clear, where switched on, still
+// runs on top while the app is in front.
+const CLIPBOARD_EXPIRY_SECONDS = 60 * 60;
+
+/** Picks the native adapters; asks the platform first what it has really put in place. */
+export async function createNativePlatform(): Promise<Platform> {
   return {
     native: true,
     secrets: nativeSecrets,
@@ -40,7 +57,7 @@ export function createNativePlatform(): Platform {
     appInfo: nativeAppInfo,
     exit: createNativeExit(),
     systemKeyboard: nativeSystemKeyboard,
-    screenProtection: nativeScreenProtection,
+    screenProtection: await createNativeScreenProtection(),
     scanner: createNativeScanner(),
   };
 }
@@ -94,8 +111,10 @@ const nativeClipboard: ClipboardPort = {
       throw error;
     }
   },
+  // Through the app's own plugin: the system clipboard preview and keyboard suggestions must not show a
+  // key or a plain text (Android), and it must not reach the user's other devices (iOS).
   async writeText(text) {
-    await Clipboard.write({ string: text });
+    await KalmioDevice.writeText({ text, expiresInSeconds: CLIPBOARD_EXPIRY_SECONDS });
   },
 };
 
@@ -150,9 +169,19 @@ const nativeSystemKeyboard: SystemKeyboardPort = {
   },
 };
 
-const nativeScreenProtection: ScreenProtectionPort = {
-  available: true,
-  async enable() {
+// Protection is reported only where the platform confirms it is in place: the privacy-screen plugin
+// answers `enable` alike whether or not it found a window to protect. No answer, or one not understood,
+// counts as unprotected.
+async function createNativeScreenProtection(): Promise<ScreenProtectionPort> {
+  const enable = async () => {
     await PrivacyScreen.enable();
-  },
-};
+  };
+  let available = false;
+  try {
+    await enable();
+    available = (await KalmioDevice.screenProtection()).installed === true;
+  } catch {
+    available = false;
+  }
+  return { available, enable };
+}
