@@ -98,7 +98,10 @@ async function recordOfEntry(name: string): Promise<RawRecord> {
 }
 
 const harness = {
-  start: () => initPlatform().then(() => undefined),
+  start: async () => {
+    const device = await initPlatform();
+    await device.storagePersistence.requestPersistence();
+  },
   loadKey: () => SettingsStorage.loadKey(),
   /** Runs loadKey and reports its failure instead of raising it. */
   async loadKeyFailure(): Promise<{ isKeyStorageError: boolean; message: string } | null> {

@@ -1,6 +1,6 @@
 // The adapters for the Android and iOS apps, over the Capacitor plugins. Loaded only there, so that
 // the web bundle does not carry the plugins.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
@@ -10,6 +10,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { createNativeScanner } from './scanner_native';
+import { createSerialQueue } from './serial_queue';
 import type {
   AppInfoPort,
   ClipboardPort,
@@ -20,6 +21,7 @@ import type {
   ScreenProtectionPort,
   SecretStore,
   SharePort,
+  StoragePersistencePort,
   SystemKeyboardPort,
 } from './types';
 
@@ -32,8 +34,9 @@ const SHARE_CANCELED = 'Share canceled';
 export function createNativePlatform(): Platform {
   return {
     native: true,
-    secrets: nativeSecrets,
+    secrets: createNativeSecrets(),
     preferences: nativePreferences,
+    storagePersistence: nativeStoragePersistence,
     clipboard: nativeClipboard,
     share: nativeShare,
     haptics: createNativeHaptics(),
@@ -46,8 +49,13 @@ export function createNativePlatform(): Platform {
 }
 
 // Keychain on iOS, Keystore-encrypted storage on Android. The raw item calls keep the text exactly as
-// given (the plain get/set would JSON-encode it and turn date-like texts into Date objects).
-const nativeSecrets: SecretStore = {
+// given (the plain get/set would JSON-encode it and turn date-like texts into Date objects). The app
+// has one web view, so keeping its own calls apart is all an exclusive run needs.
+function createNativeSecrets(): SecretStore {
+  return { ...nativeSecretItems, exclusive: createSerialQueue() };
+}
+
+const nativeSecretItems: Omit<SecretStore, 'exclusive'> = {
   async get(name) {
     try {
       return await SecureStorage.getItem(name);
@@ -57,6 +65,9 @@ const nativeSecrets: SecretStore = {
   },
   async set(name, value) {
     try {
+      // iOS: an item that stays on this device, readable while it is unlocked, never carried into a
+      // backup or onto another phone (where it would arrive without the rest of the app's data).
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
       await SecureStorage.setItem(name, value);
     } catch (error) {
       throw new Error(SECRET_WRITE_FAILED, { cause: error });
@@ -69,6 +80,19 @@ const nativeSecrets: SecretStore = {
       throw new Error(SECRET_WRITE_FAILED, { cause: error });
     }
   },
+  async hasHeldEntries() {
+    try {
+      return (await SecureStorage.keys()).length > 0;
+    } catch (error) {
+      throw new Error(SECRET_READ_FAILED, { cause: error });
+    }
+  },
+};
+
+// An app's own storage is removed only with the app or by the user.
+const nativeStoragePersistence: StoragePersistencePort = {
+  isPersistent: async () => true,
+  requestPersistence: async () => true,
 };
 
 const nativePreferences: PreferenceStore = {
