@@ -178,6 +178,10 @@ const harness = {
     const source = await recordOfEntry(from);
     await putRaw({ ...source, key: to }, source.value);
   },
+  async deleteEntryRecord(name: string): Promise<void> {
+    await putRaw(await recordOfEntry(name), undefined);
+  },
+  deleteDatabase: (name: string) => request(indexedDB.deleteDatabase(name)).then(() => undefined),
   async deleteWrappingKey(): Promise<number> {
     const wrapping = (await rawRecords()).filter((r) => r.value instanceof CryptoKey);
     for (const record of wrapping) await putRaw(record, undefined);
