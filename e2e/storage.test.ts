@@ -82,7 +82,7 @@ test('the settings screen warns while the browser may delete the key, and only t
     await expect(page.getByRole('button', { name: 'Key speichern' })).toBeVisible();
     if (shown) {
       await expect(notice).toHaveText(
-        'Dieser Browser darf die Daten von Kalmio löschen – und damit deinen Key. Bewahre eine Kopie auf (per „QR zeigen“ oder „Key kopieren“) oder installiere die App. Safari löscht die Daten von Websites, die 7 Tage nicht genutzt wurden, wenn sie nicht auf dem Home-Bildschirm liegen.',
+        'Dieser Browser darf die Daten von Kalmio löschen – und damit deinen Key. Bewahre eine Kopie auf („QR zeigen“ oder „Key kopieren“) oder installiere die App. Safari löscht die Daten nach 7 Tagen ohne Nutzung, außer die App liegt auf dem Home-Bildschirm.',
       );
     } else {
       await expect(notice).toHaveCount(0);

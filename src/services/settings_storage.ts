@@ -1,5 +1,6 @@
 // The key and the five switches. The key lives in the protected secret storage, the switches in the
-// preference store; every operation reads or writes them there and keeps nothing itself.
+// preference store; every operation reads or writes them there. Nothing is kept in memory but the
+// note that this session has seen a key, one of the signs that a missing key was lost.
 import { SecureCrypto } from '../crypto/secure_crypto';
 import { trimWhitespace } from '../crypto/whitespace';
 import { platform, type SecretStore } from '../platform';
@@ -101,8 +102,10 @@ async function keyExistedBefore(): Promise<boolean> {
 /** The part of `loadKey` after the protected store answered "no key"; runs exclusively. */
 async function takeOverOrGenerate(): Promise<string> {
   const { secrets, preferences } = platform();
-  // The signs are read before the key is read once more: a run that has just made the key wrote it
-  // before its mark, so a mark seen here comes with a key that the second read finds.
+  // The signs are read before the key is read once more. Under a lock shared by the tabs the order
+  // does not matter; where runs are kept apart only within the page (a browser without Web Locks),
+  // it keeps a tab from taking the fresh mark of another tab's first start for a lost key: that tab
+  // wrote its key before its mark, so the read below finds it.
   const existedBefore = await keyExistedBefore();
   const stored = await readStoredKey(secrets);
   if (stored !== null) return stored;

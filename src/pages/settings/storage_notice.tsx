@@ -3,7 +3,7 @@ import { NoticeCard } from './notice_card';
 import { useStoragePersistent } from './use_storage_persistent';
 
 const MAY_BE_DELETED =
-  'Dieser Browser darf die Daten von Kalmio löschen – und damit deinen Key. Bewahre eine Kopie auf (per „QR zeigen“ oder „Key kopieren“) oder installiere die App. Safari löscht die Daten von Websites, die 7 Tage nicht genutzt wurden, wenn sie nicht auf dem Home-Bildschirm liegen.';
+  'Dieser Browser darf die Daten von Kalmio löschen – und damit deinen Key. Bewahre eine Kopie auf („QR zeigen“ oder „Key kopieren“) oder installiere die App. Safari löscht die Daten nach 7 Tagen ohne Nutzung, außer die App liegt auf dem Home-Bildschirm.';
 
 /** Shown while the browser keeps the stored data only until it needs the space (never in the apps). */
 export function StorageNotice() {
