@@ -47,7 +47,6 @@ const OPEN_FAILED = 'Ein Eintrag im geschützten Speicher lässt sich nicht mehr
 
 export function createWebSecretStore(): SecretStore {
   let connection: Promise<IDBDatabase> | undefined;
-  // Where the browser has no Web Locks, runs are kept apart within this page only.
   const inPage = createSerialQueue();
 
   function open(): Promise<IDBDatabase> {
@@ -183,6 +182,11 @@ export function createWebSecretStore(): SecretStore {
       }
     },
 
+    // Web Locks are in every current browser (Chromium 69, Firefox 96, Safari 15.4 and later). Without
+    // them the runs of one page still come one after another, but two tabs starting together could
+    // each make a first key (the later write wins; no page holds the key, so both use the stored one
+    // from then on), or one could take the other's half-written first key for a lost one and offer
+    // its retry. Neither replaces a key that was in use.
     exclusive(task) {
       const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
       if (!locks || typeof locks.request !== 'function') return inPage(task);
