@@ -65,8 +65,9 @@ const nativeSecretItems: Omit<SecretStore, 'exclusive'> = {
   },
   async set(name, value) {
     try {
-      // iOS: an item that stays on this device, readable while it is unlocked, never carried into a
-      // backup or onto another phone (where it would arrive without the rest of the app's data).
+      // iOS: an item readable while the device is unlocked that never moves to another phone with a
+      // backup or a transfer (where it would arrive without the rest of the app's data). An item
+      // written earlier takes this on when it is next written.
       await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
       await SecureStorage.setItem(name, value);
     } catch (error) {
