@@ -100,7 +100,10 @@ async function recordOfEntry(name: string): Promise<RawRecord> {
 
 const harness = {
   hideSystemKeyboard,
-  start: () => initPlatform().then(() => undefined),
+  start: async () => {
+    const device = await initPlatform();
+    await device.storagePersistence.requestPersistence();
+  },
   loadKey: () => SettingsStorage.loadKey(),
   /** Runs loadKey and reports its failure instead of raising it. */
   async loadKeyFailure(): Promise<{ isKeyStorageError: boolean; message: string } | null> {
@@ -177,6 +180,10 @@ const harness = {
     const source = await recordOfEntry(from);
     await putRaw({ ...source, key: to }, source.value);
   },
+  async deleteEntryRecord(name: string): Promise<void> {
+    await putRaw(await recordOfEntry(name), undefined);
+  },
+  deleteDatabase: (name: string) => request(indexedDB.deleteDatabase(name)).then(() => undefined),
   async deleteWrappingKey(): Promise<number> {
     const wrapping = (await rawRecords()).filter((r) => r.value instanceof CryptoKey);
     for (const record of wrapping) await putRaw(record, undefined);

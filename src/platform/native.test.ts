@@ -4,7 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
   platform: 'android',
-  SecureStorage: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
+  SecureStorage: {
+    getItem: vi.fn(),
+    setItem: vi.fn(),
+    removeItem: vi.fn(),
+    keys: vi.fn(),
+    setDefaultKeychainAccess: vi.fn(),
+  },
   Clipboard: { read: vi.fn(), write: vi.fn() },
   Share: { canShare: vi.fn(), share: vi.fn() },
   App: { exitApp: vi.fn(), getInfo: vi.fn() },
@@ -20,7 +26,10 @@ vi.mock('@capacitor/core', () => ({
     return plugins.KalmioDevice;
   },
 }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.SecureStorage }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: plugins.SecureStorage,
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
+}));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.Clipboard }));
 vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
@@ -48,6 +57,26 @@ describe('native secret storage', () => {
     const fault = new Error('Keystore locked');
     plugins.SecureStorage.getItem.mockRejectedValueOnce(fault);
     await expect(secrets.get('aes_key')).rejects.toMatchObject({ cause: fault });
+  });
+
+  it('writes every item as one that stays on this device', async () => {
+    const secrets = (await createNativePlatform()).secrets;
+    await secrets.set('aes_key', 'k');
+    expect(plugins.SecureStorage.setDefaultKeychainAccess).toHaveBeenCalledWith(1);
+    expect(plugins.SecureStorage.setDefaultKeychainAccess.mock.invocationCallOrder[0]).toBeLessThan(
+      plugins.SecureStorage.setItem.mock.invocationCallOrder[0],
+    );
+    expect(plugins.SecureStorage.setItem).toHaveBeenCalledWith('aes_key', 'k');
+  });
+
+  it('has held entries while the store lists any item, and rejects when it cannot list them', async () => {
+    const secrets = (await createNativePlatform()).secrets;
+    plugins.SecureStorage.keys.mockResolvedValueOnce([]);
+    await expect(secrets.hasHeldEntries()).resolves.toBe(false);
+    plugins.SecureStorage.keys.mockResolvedValueOnce(['aes_key']);
+    await expect(secrets.hasHeldEntries()).resolves.toBe(true);
+    plugins.SecureStorage.keys.mockRejectedValueOnce(new Error('Keychain locked'));
+    await expect(secrets.hasHeldEntries()).rejects.toThrow('konnte nicht gelesen werden');
   });
 });
 

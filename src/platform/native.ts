@@ -1,6 +1,6 @@
 // The adapters for the Android and iOS apps, over the Capacitor plugins. Loaded only there, so that
 // the web bundle does not carry the plugins.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, registerPlugin } from '@capacitor/core';
@@ -10,6 +10,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { createNativeScanner } from './scanner_native';
+import { createSerialQueue } from './serial_queue';
 import type {
   AppInfoPort,
   ClipboardPort,
@@ -20,6 +21,7 @@ import type {
   ScreenProtectionPort,
   SecretStore,
   SharePort,
+  StoragePersistencePort,
   SystemKeyboardPort,
 } from './types';
 
@@ -49,8 +51,9 @@ const CLIPBOARD_EXPIRY_SECONDS = 60 * 60;
 export async function createNativePlatform(): Promise<Platform> {
   return {
     native: true,
-    secrets: nativeSecrets,
+    secrets: createNativeSecrets(),
     preferences: nativePreferences,
+    storagePersistence: nativeStoragePersistence,
     clipboard: nativeClipboard,
     share: nativeShare,
     haptics: createNativeHaptics(),
@@ -63,8 +66,13 @@ export async function createNativePlatform(): Promise<Platform> {
 }
 
 // Keychain on iOS, Keystore-encrypted storage on Android. The raw item calls keep the text exactly as
-// given (the plain get/set would JSON-encode it and turn date-like texts into Date objects).
-const nativeSecrets: SecretStore = {
+// given (the plain get/set would JSON-encode it and turn date-like texts into Date objects). The app
+// has one web view, so keeping its own calls apart is all an exclusive run needs.
+function createNativeSecrets(): SecretStore {
+  return { ...nativeSecretItems, exclusive: createSerialQueue() };
+}
+
+const nativeSecretItems: Omit<SecretStore, 'exclusive'> = {
   async get(name) {
     try {
       return await SecureStorage.getItem(name);
@@ -74,6 +82,10 @@ const nativeSecrets: SecretStore = {
   },
   async set(name, value) {
     try {
+      // iOS: an item readable while the device is unlocked that never moves to another phone with a
+      // backup or a transfer (where it would arrive without the rest of the app's data). An item
+      // written earlier takes this on when it is next written.
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
       await SecureStorage.setItem(name, value);
     } catch (error) {
       throw new Error(SECRET_WRITE_FAILED, { cause: error });
@@ -86,6 +98,19 @@ const nativeSecrets: SecretStore = {
       throw new Error(SECRET_WRITE_FAILED, { cause: error });
     }
   },
+  async hasHeldEntries() {
+    try {
+      return (await SecureStorage.keys()).length > 0;
+    } catch (error) {
+      throw new Error(SECRET_READ_FAILED, { cause: error });
+    }
+  },
+};
+
+// An app's own storage is removed only with the app or by the user.
+const nativeStoragePersistence: StoragePersistencePort = {
+  isPersistent: async () => true,
+  requestPersistence: async () => true,
 };
 
 const nativePreferences: PreferenceStore = {

@@ -8,6 +8,7 @@ import type {
   Platform,
   ScreenProtectionPort,
   SharePort,
+  StoragePersistencePort,
   SystemKeyboardPort,
 } from './types';
 import { createWebPreferenceStore } from './web_preference_store';
@@ -18,8 +19,9 @@ const CLIPBOARD_MISSING = 'Die Zwischenablage ist in diesem Browser nicht verfü
 export function createWebPlatform(): Platform {
   return {
     native: false,
-    secrets: createWebSecretStore({ onWrappingKeyCreated: requestPersistentStorage }),
+    secrets: createWebSecretStore(),
     preferences: createWebPreferenceStore(),
+    storagePersistence: webStoragePersistence,
     clipboard: webClipboard,
     share: webShare,
     haptics: webHaptics,
@@ -35,16 +37,30 @@ export function createWebPlatform(): Platform {
   };
 }
 
-// Without persistent storage the browser may evict the site's data under storage pressure, and the
-// key with it. Asked when the first secret is stored, i.e. on the first start; the browser may refuse.
-function requestPersistentStorage(): void {
-  try {
-    const storage = navigator.storage;
-    if (storage && typeof storage.persist === 'function') storage.persist().catch(() => undefined);
-  } catch {
-    // Persistence is a wish, not a condition for storing the key.
-  }
-}
+// Without persistent storage the browser may delete the site's data on its own (under storage pressure;
+// Safari after seven days without a visit unless the app is on the home screen), and the key with it.
+// The browser decides whether to grant it, and may change its mind later, so it is asked at every start.
+const webStoragePersistence: StoragePersistencePort = {
+  async isPersistent() {
+    try {
+      const storage = navigator.storage;
+      return typeof storage?.persisted === 'function' && (await storage.persisted());
+    } catch {
+      return false;
+    }
+  },
+  async requestPersistence() {
+    try {
+      const storage = navigator.storage;
+      if (typeof storage?.persist !== 'function') return false;
+      if (typeof storage.persisted === 'function' && (await storage.persisted())) return true;
+      return await storage.persist();
+    } catch {
+      // Persistence is a wish, not a condition for storing the key.
+      return false;
+    }
+  },
+};
 
 const webClipboard: ClipboardPort = {
   async readText() {
