@@ -1,7 +1,9 @@
 // Shared by the browser tests of the main screen and the shell: locators of the main screen, the
 // app's preference entries (planted before the first load), and messages made in Node.
-import { createCipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A version-2 message made without the app, by Node's own crypto. */
+export { sealV2 as nodeMessage } from '../scripts/kalmio_node.mjs';
 
 /** localStorage name of a preference entry, as the web preference store keeps it. */
 export const preference = (name: string) => `CapacitorStorage.${name}`;
@@ -27,17 +29,6 @@ export async function holdWorkers(page: Page): Promise<void> {
       setTimeout(() => Reflect.apply(send, this, args), 1500);
     };
   });
-}
-
-/** A version-2 message made without the app: PBKDF2-SHA256 (600000) and AES-256-GCM of Node. */
-export function nodeMessage(text: string, keyText: string): string {
-  const salt = randomBytes(16);
-  const nonce = randomBytes(12);
-  const key = pbkdf2Sync(Buffer.from(keyText, 'utf8'), salt, 600_000, 32, 'sha256');
-  const cipher = createCipheriv('aes-256-gcm', key, nonce);
-  const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-  const envelope = Buffer.concat([Buffer.from([0x02]), salt, nonce, sealed, cipher.getAuthTag()]);
-  return `kalmio2.${envelope.toString('base64')}`;
 }
 
 /** Length of the message for a text of `byteLength` UTF-8 bytes: prefix + Base64 of 45 + n bytes. */

@@ -2,7 +2,7 @@
 // state the way the screens do. Taps are touch taps on the phone profile and clicks on desktop.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { HARNESS_URL } from './harness_url';
+import { openHarness as openPage } from './harness_url';
 import { key, keyboard, typeKeys } from './keyboard_fixtures';
 import { press } from './offline_guard';
 
@@ -25,7 +25,7 @@ async function openHarness(page: Page, query = ''): Promise<void> {
       },
     });
   });
-  await page.goto(`${HARNESS_URL}/e2e/harness/keyboard.html${query}`);
+  await openPage(page, 'keyboard', query);
   await expect(field(page)).toBeVisible();
 }
 
