@@ -129,3 +129,15 @@ for (const path of ['engine', 'table'] as const) {
     expect(encoded).toEqual(samples.map((b) => [b.toString('base64'), b.toString('base64url')]));
   });
 }
+
+test('each worker is ended once its operation is done; only the one started ahead stays', async ({
+  page,
+}) => {
+  await openHarness(page, 'crypto');
+  for (const op of ['encrypt', 'decrypt', 'encrypt'] as const) {
+    const outcome = await run(page, op, op === 'encrypt' ? 'abc' : 'kalmio2.AAAA', KEY);
+    expect(outcome.ok).toBe(op === 'encrypt');
+  }
+  // Each ended worker took the key text and the text with it; the spare has seen nothing yet.
+  await expect.poll(() => page.workers().length).toBe(1);
+});

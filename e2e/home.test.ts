@@ -9,6 +9,8 @@ import {
   openHome,
   plantPreferences,
   preference,
+  recordMessages,
+  shownMessages,
 } from './home_fixtures';
 
 const NOTE = ' · Zwischenablage wird in 30\u202fs geleert';
@@ -199,6 +201,24 @@ test('a failure outside the core shows its description; an encryption names itse
   }
 });
 
+test('a worker that cannot be loaded reports the failure and frees the actions again', async ({ page }) => {
+  // The worker's script is missing, as after an update that removed the old build's files; the worker
+  // started ahead of time meets it too.
+  await page.route('**/assets/crypto_worker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+  const home = await openHome(page);
+  for (const [button, text] of [
+    ['Encrypt', 'Verschlüsselung fehlgeschlagen: Error: Der Krypto-Worker ist fehlgeschlagen'],
+    ['Decrypt', 'Error: Der Krypto-Worker ist fehlgeschlagen'],
+  ] as const) {
+    await home.input.fill('hallo');
+    await home.button(button).click();
+    await expectMessage(home, text, 4000);
+    await expect(page.getByText('Bitte warten…')).toHaveCount(0);
+    await expect(home.input).toHaveValue('hallo');
+    for (const action of home.actionButtons) await expect(action).toBeEnabled();
+  }
+});
+
 test.describe('clipboard', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
   const clipboard = (page: import('@playwright/test').Page) =>
@@ -242,21 +262,24 @@ test.describe('clipboard', () => {
       auto_copy_after_crypt: 'true',
       clear_input_after_encrypt: 'false',
     });
+    await recordMessages(page);
     const home = await openHome(page);
     await home.input.fill('bleibt stehen');
     await home.button('Encrypt').click();
     await expectMessage(home, `Verschlüsselt und kopiert${NOTE}`, 3000);
     await expect(home.input).toHaveValue('bleibt stehen');
     expect(await clipboard(page)).toBe(await home.output.inputValue());
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
 
     await page.evaluate(() => navigator.clipboard.writeText('etwas anderes'));
+    const before = (await shownMessages(page)).length;
     await home.input.fill(nodeMessage('', STRONG_KEY));
     await home.button('Decrypt').click();
     await expect(home.output).toHaveValue('');
     await expect(home.button('Decrypt')).toBeEnabled();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // A message asked for now comes after any that the decryption would have put up.
+    await home.button('Kopieren').click();
+    await expectMessage(home, 'Kein Ergebnis zum Kopieren', 4000);
+    expect((await shownMessages(page)).slice(before)).toEqual(['Kein Ergebnis zum Kopieren']);
     expect(await clipboard(page)).toBe('etwas anderes');
   });
 });
@@ -376,6 +399,7 @@ test.describe('exit', () => {
   });
 
   test('a result that arrives after the main screen has gone is dropped', async ({ page }) => {
+    await recordMessages(page);
     await holdWorkers(page);
     const home = await openHome(page);
     await home.input.fill('zu spät');
@@ -384,9 +408,16 @@ test.describe('exit', () => {
     await (await chooseExit(page)).getByRole('button', { name: 'Beenden' }).click();
     await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
 
-    // Well past the held-back result: nothing reports it.
-    await page.waitForTimeout(2500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The held-back result comes in on the closed page; nothing reports it, there or after a restart.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { workerReplies: number }).workerReplies))
+      .toBe(1);
     await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
+    await page.getByRole('button', { name: 'Kalmio wieder starten' }).click();
+    const again = homeScreen(page);
+    await again.button('Encrypt').click();
+    await expectMessage(again, 'Bitte Text zum Verschlüsseln eingeben', 4000);
+    expect(await shownMessages(page)).toEqual(['Bitte Text zum Verschlüsseln eingeben']);
+    await expect(again.output).toHaveValue('');
   });
 });

@@ -36,11 +36,5 @@ export function platform(): Platform {
   return current;
 }
 
-/** Replaces the adapters; for unit tests over in-memory stores. */
-export function setPlatformForTesting(replacement: Platform | undefined): void {
-  current = replacement;
-  starting = undefined;
-}
-
 export type * from './types';
 export { ScannerError } from './types';
