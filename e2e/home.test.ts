@@ -398,6 +398,23 @@ test.describe('exit', () => {
     await expect(again.output).toHaveValue('');
   });
 
+  test('"Beenden" drops a pending clipboard clear: the copied message stays', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
+    const home = await openHome(page);
+    await home.input.fill('kopiert vor dem Beenden');
+    await home.button('Encrypt').click();
+    await expect(home.output).toHaveValue(/^kalmio2\./);
+    const message = await home.output.inputValue();
+    await home.button('Kopieren').click();
+    await expectMessage(home, `Kopiert${NOTE}`, 3000);
+
+    await (await chooseExit(page)).getByRole('button', { name: 'Beenden' }).click();
+    await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
+    await page.clock.runFor(31_000);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message);
+  });
+
   test('a result that arrives after the main screen has gone is dropped', async ({ page }) => {
     await recordMessages(page);
     await holdWorkers(page);

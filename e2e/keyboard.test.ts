@@ -118,6 +118,19 @@ test('while the in-app keyboard is chosen the field refuses typing but keeps car
   await expect(field(page)).toHaveValue('abcdef');
   expect(await caret(page)).toEqual([1, 3, true]);
 
+  // An input method's composition cannot be refused while it runs; what it leaves is taken back.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'かな', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.insertText', { text: '仮名' });
+  await expect(field(page)).toHaveValue('abcdef');
+  expect(await caret(page)).toEqual([1, 3, true]);
+  await typeKeys(page, 'x');
+  await expect(field(page)).toHaveValue('axdef');
+  await field(page).evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 2));
+  await expect(page.getByTestId('selection')).toHaveText('1,2');
+  await typeKeys(page, 'b', 'c');
+  await expect(field(page)).toHaveValue('abcdef');
+
   // Switched off, the keyboard disappears and the system keyboard edits the field again.
   await page.getByRole('checkbox', { name: 'App-Tastatur' }).click();
   await expect(keyboard(page)).toBeHidden();
