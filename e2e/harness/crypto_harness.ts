@@ -4,6 +4,7 @@ import * as engineCodec from '../../src/crypto/base64';
 import { runDecryptInWorker, runEncryptInWorker } from '../../src/crypto/run_in_worker';
 import { CryptoStateError, MessageFormatError, SecureCrypto } from '../../src/crypto/secure_crypto';
 import { KeyQr } from '../../src/services/key_qr';
+import { withoutEngineCodec } from './without_engine_codec';
 
 export type HarnessOutcome =
   | { ok: true; value: string }
@@ -31,19 +32,10 @@ const fromHex = (hex: string) =>
 type Codec = typeof engineCodec;
 
 /** A second instance of the codec, evaluated while the engine's own is hidden: its table path. */
-async function tableCodec(): Promise<Codec> {
-  const from = Object.getOwnPropertyDescriptor(Uint8Array, 'fromBase64');
-  const to = Object.getOwnPropertyDescriptor(Uint8Array.prototype, 'toBase64');
-  Reflect.deleteProperty(Uint8Array, 'fromBase64');
-  Reflect.deleteProperty(Uint8Array.prototype, 'toBase64');
-  try {
-    // Another query makes the dev server hand out a second module instance, evaluated now.
-    const url = new URL('../../src/crypto/base64.ts?table', import.meta.url).href;
-    return (await import(/* @vite-ignore */ url)) as Codec;
-  } finally {
-    if (from) Object.defineProperty(Uint8Array, 'fromBase64', from);
-    if (to) Object.defineProperty(Uint8Array.prototype, 'toBase64', to);
-  }
+function tableCodec(): Promise<Codec> {
+  // Another query makes the dev server hand out a second module instance, evaluated now.
+  const url = new URL('../../src/crypto/base64.ts?table', import.meta.url).href;
+  return withoutEngineCodec(async () => (await import(/* @vite-ignore */ url)) as Codec);
 }
 
 const codec = (path: 'engine' | 'table') => (path === 'engine' ? Promise.resolve(engineCodec) : tableCodec());

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { withoutEngineCodec } from '../../e2e/harness/without_engine_codec';
 import vectors from '../../test-vectors/kalmio.json';
 import * as engineCodec from './base64';
 
@@ -9,18 +10,9 @@ const hex = (bytes: Uint8Array | undefined) =>
 type Codec = typeof engineCodec;
 
 /** The module evaluated afresh with the engine's own codec hidden, so that it takes its table path. */
-async function tableCodec(): Promise<Codec> {
-  const from = Object.getOwnPropertyDescriptor(Uint8Array, 'fromBase64');
-  const to = Object.getOwnPropertyDescriptor(Uint8Array.prototype, 'toBase64');
-  Reflect.deleteProperty(Uint8Array, 'fromBase64');
-  Reflect.deleteProperty(Uint8Array.prototype, 'toBase64');
+function tableCodec(): Promise<Codec> {
   vi.resetModules();
-  try {
-    return await import('./base64');
-  } finally {
-    if (from) Object.defineProperty(Uint8Array, 'fromBase64', from);
-    if (to) Object.defineProperty(Uint8Array.prototype, 'toBase64', to);
-  }
+  return withoutEngineCodec(() => import('./base64'));
 }
 
 // Both ways of decoding, wherever this engine has both (Node 20 has no codec of its own; the browser
