@@ -2,11 +2,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 import type {} from './harness/services';
-import { HARNESS_URL } from './harness_url';
+import { openHarness as openPage } from './harness_url';
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${HARNESS_URL}/e2e/harness/services.html`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await openPage(page, 'services');
   await page.evaluate(() => window.harness.start());
 }
 

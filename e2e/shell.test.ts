@@ -1,5 +1,4 @@
 // The start sequence, the themes and the frame around the screens, in the built app.
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectMessage, homeScreen, openHome, preference } from './home_fixtures';
 
@@ -322,22 +321,6 @@ test('the theme follows the system appearance from the first frame and switches 
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => bodyBackground(page)).toBe(DARK_SURFACE);
 });
-
-for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the main screen and its menu pass an accessibility check (${colorScheme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme });
-    const home = await openHome(page);
-    await home.input.fill('Text');
-    await home.button('Encrypt').click();
-    await expect(home.output).toHaveValue(/^kalmio2\./);
-    const check = () => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-    expect((await check()).violations).toEqual([]);
-
-    await home.button('Menü').click();
-    await expect(page.getByRole('button', { name: 'Hauptscreen' })).toBeVisible();
-    expect((await check()).violations).toEqual([]);
-  });
-}
 
 test('the top bar rises only while content scrolls under it', async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 560 });

@@ -2,14 +2,13 @@
 // preference store, and never replaced when the store cannot be read.
 import { expect, type Page, test } from '@playwright/test';
 import type {} from './harness/services';
-import { HARNESS_URL } from './harness_url';
+import { openHarness as openPage } from './harness_url';
 
 const GENERATED_KEY = /^[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/;
 const READ_FAILURE = /^Der Key konnte nicht aus dem Speicher gelesen werden\./;
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${HARNESS_URL}/e2e/harness/services.html`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await openPage(page, 'services');
   await page.evaluate(() => window.harness.start());
 }
 
@@ -95,7 +94,7 @@ test('the settings screen warns while the browser may delete the key, and only t
 test('a key kept in the preference store by an earlier installation moves into the sealed store', async ({
   page,
 }) => {
-  await page.goto(`${HARNESS_URL}/e2e/harness/services.html`);
+  await openPage(page, 'services');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.aes_key', 'früherer Key 🔑'));
   await page.evaluate(() => window.harness.start());
 
@@ -197,7 +196,7 @@ for (const [loss, inflict, restarts] of losses) {
 
 test('without IndexedDB, loadKey rejects and neither generates nor moves a key', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { get: () => undefined }));
-  await page.goto(`${HARNESS_URL}/e2e/harness/services.html`);
+  await openPage(page, 'services');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.aes_key', 'earlier key'));
   await page.evaluate(() => window.harness.start());
 

@@ -30,11 +30,5 @@ export function platform(): Platform {
   return current;
 }
 
-/** Replaces the adapters; for unit tests over in-memory stores. */
-export function setPlatformForTesting(replacement: Platform | undefined): void {
-  current = replacement;
-  chooseOnce.forget();
-}
-
 export type * from './types';
 export { ScannerError } from './types';
