@@ -1,6 +1,7 @@
 // The app's confirmation dialog: a title, one paragraph, "Abbrechen" (no) and a filled button with
 // the confirming word (yes). Closing it any other way (outside tap, back action) counts as no.
 import { alertController } from '@ionic/core/components';
+import { closeOnBack } from './app_back';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -25,6 +26,9 @@ export async function confirmDialog({ title, message, confirmText }: ConfirmOpti
     ],
   });
   await alert.present();
+  // Back answers no, as "Abbrechen" does.
+  const release = closeOnBack(() => void alert.dismiss(undefined, 'cancel'));
+  void alert.onWillDismiss().then(release);
   const { role } = await alert.onDidDismiss();
   return role === CONFIRM_ROLE;
 }

@@ -2,6 +2,7 @@
 // side menu and, when chosen in the settings, the in-app keyboard docked under the content.
 import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { whenBackSettled } from '../app_back';
 import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { useScrolledUnder } from '../theme/use_scrolled_under';
@@ -47,7 +48,6 @@ export function HomePage() {
   // Right above an open in-app keyboard there is no system strip to keep clear of.
   const bottom = appKeyboardOpen ? 16 : ScreenInsets.bottom(screen);
   const { menuRef } = navigation;
-  const closeMenu = () => void menuRef.current?.close();
 
   return (
     <>
@@ -55,19 +55,9 @@ export function HomePage() {
         menuRef={menuRef}
         contentId={PAGE_ID}
         enabled={navigation.active}
-        onHome={closeMenu}
-        onInfo={() => {
-          closeMenu();
-          navigation.open('/info');
-        }}
-        onSettings={() => {
-          closeMenu();
-          navigation.open('/settings');
-        }}
-        onExit={() => {
-          closeMenu();
-          void exitApp();
-        }}
+        onInfo={() => navigation.open('/info')}
+        onSettings={() => navigation.open('/settings')}
+        onExit={() => void exitApp()}
       />
       <IonPage id={PAGE_ID}>
         <HomeTopBar scrolled={scrolled} onOpenMenu={() => void menuRef.current?.open()} />
@@ -130,7 +120,8 @@ function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboar
   const open = useCallback(
     (path: string) => {
       closeAppKeyboard();
-      router.push(path, 'forward', 'push');
+      // Above the main screen, not above the history entry of the menu that has just closed.
+      whenBackSettled(() => router.push(path, 'forward', 'push'));
     },
     [router, closeAppKeyboard],
   );
