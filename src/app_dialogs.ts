@@ -25,10 +25,13 @@ export async function confirmDialog({ title, message, confirmText }: ConfirmOpti
       { text: confirmText, role: CONFIRM_ROLE, cssClass: 'kalmio-dialog-confirm' },
     ],
   });
-  await alert.present();
-  // Back answers no, as "Abbrechen" does.
-  const release = closeOnBack(() => void alert.dismiss(undefined, 'cancel'));
+  const presented = alert.present();
+  // Back answers no, as "Abbrechen" does; also while the dialog is still coming up.
+  const release = closeOnBack(() => {
+    void presented.then(() => alert.dismiss(undefined, 'cancel'));
+  });
   void alert.onWillDismiss().then(release);
+  await presented;
   const { role } = await alert.onDidDismiss();
   return role === CONFIRM_ROLE;
 }

@@ -4,6 +4,7 @@
 // screen waits for the key and asks before taking it over), so its address opens the settings screen.
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
+import { HOME_PAGE_ID } from './pages/home_page';
 
 const SCREEN_AT: Readonly<Record<string, string>> = {
   '/settings': '/settings',
@@ -14,6 +15,10 @@ const SCREEN_AT: Readonly<Record<string, string>> = {
 const MAIN = '/';
 /** A history step that never reports back is given up after this long. */
 const STEP_TIMEOUT_MS = 1000;
+/** The screens stay hidden while the inner screen is on its way (styled in kalmio_theme.css). */
+const OPENING_CLASS = 'kalmio-opening';
+/** Shown anyway after this long, should the inner screen never report that it is in. */
+const OPENING_TIMEOUT_MS = 3000;
 
 let startScreen: string | undefined;
 
@@ -47,6 +52,8 @@ export async function prepareStartRoute(): Promise<void> {
   // (the screen is opened anew above the first one), or back would lead through them.
   const below = routerIndex(window.history.state);
   if (below > 0) await stepHistory(-below);
+  // The main screen would flash up for the moment the inner screen takes to load.
+  if (startScreen !== undefined) document.documentElement.classList.add(OPENING_CLASS);
   // Any other address is the main screen's too.
   if (window.location.pathname !== MAIN) window.history.replaceState(window.history.state, '', MAIN);
 }
@@ -57,6 +64,19 @@ export function useStartScreen(): void {
   useEffect(() => {
     const screen = startScreen;
     startScreen = undefined;
-    if (screen !== undefined) router.push(screen, 'none', 'push');
+    if (screen === undefined) return;
+    const root = document.documentElement;
+    const reveal = () => {
+      root.classList.remove(OPENING_CLASS);
+      document.removeEventListener('ionViewDidEnter', onEntered, true);
+      clearTimeout(timer);
+    };
+    // Ionic's page events do not bubble, so they are caught on their way down.
+    const onEntered = (event: Event) => {
+      if (event.target instanceof Element && event.target.id !== HOME_PAGE_ID) reveal();
+    };
+    const timer = setTimeout(reveal, OPENING_TIMEOUT_MS);
+    document.addEventListener('ionViewDidEnter', onEntered, true);
+    router.push(screen, 'none', 'push');
   }, [router]);
 }

@@ -21,7 +21,8 @@ import { useMounted } from './home/use_mounted';
 import { WeakKeyBanner } from './home/weak_key_banner';
 import './home/home_page.css';
 
-const PAGE_ID = 'home-page';
+export const HOME_PAGE_ID = 'home-page';
+const PAGE_ID = HOME_PAGE_ID;
 
 export function HomePage() {
   const mounted = useMounted();

@@ -16,26 +16,43 @@ export interface HomeMenuProps {
   readonly onExit: () => void;
 }
 
-/** While the menu is open, back closes it. */
+/** While the menu is open (or opening), back closes it. */
 function useMenuBack(menuRef: RefObject<HTMLIonMenuElement | null>) {
   const release = useRef<(() => void) | undefined>(undefined);
+  const opening = useRef(false);
   const letGo = useCallback(() => {
     release.current?.();
     release.current = undefined;
   }, []);
-  const onOpened = useCallback(() => {
+  const shut = useCallback(() => {
+    const menu = menuRef.current;
+    if (!menu) return;
+    // A menu still sliding in ignores close; it closes as soon as it is in.
+    if (opening.current) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    else void menu.close();
+  }, [menuRef]);
+  const onOpening = useCallback(() => {
     letGo();
+    opening.current = true;
     release.current = closeOnBack(() => {
       release.current = undefined;
-      void menuRef.current?.close();
+      shut();
     });
-  }, [menuRef, letGo]);
+  }, [letGo, shut]);
+  const onOpened = useCallback(() => {
+    opening.current = false;
+  }, []);
+  // A swipe that does not open the menu ends with ionDidClose alone.
+  const onClosed = useCallback(() => {
+    opening.current = false;
+    letGo();
+  }, [letGo]);
   // The entry goes at once, before the screen chosen in the menu is opened above the main screen.
   const close = useCallback(() => {
     letGo();
-    void menuRef.current?.close();
-  }, [menuRef, letGo]);
-  return { onOpened, onClosing: letGo, close };
+    shut();
+  }, [letGo, shut]);
+  return { onOpening, onOpened, onClosing: letGo, onClosed, close };
 }
 
 export function HomeMenu({ menuRef, contentId, enabled, onInfo, onSettings, onExit }: HomeMenuProps) {
@@ -52,9 +69,10 @@ export function HomeMenu({ menuRef, contentId, enabled, onInfo, onSettings, onEx
       type="overlay"
       disabled={!enabled}
       aria-label="Menü"
+      onIonWillOpen={back.onOpening}
       onIonDidOpen={back.onOpened}
       onIonWillClose={back.onClosing}
-      onIonDidClose={back.onClosing}
+      onIonDidClose={back.onClosed}
     >
       <IonContent>
         <div className="home-menu-header">
