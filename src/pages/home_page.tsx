@@ -29,8 +29,10 @@ export function HomePage() {
   const input = useEditingState();
   const output = useEditingState();
   const settings = useHomeSettings(mounted);
-  // The in-app keyboard edits `input`; its host binds the input field and keeps the open flag.
-  const keyboard = useKeyboardHost(input, settings.useAppKeyboard);
+  // The in-app keyboard edits `input`; its host binds the input field and keeps the open flag, and
+  // keeps Encrypt and Decrypt in view with the field.
+  const cryptoRow = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardHost(input, settings.useAppKeyboard, cryptoRow);
   const { open: appKeyboardOpen, closeKeyboard: closeAppKeyboard } = keyboard;
   const bindOutput = useEditingStateBinding(output);
   const actions = useCryptoActions({ input, output }, mounted);
@@ -79,7 +81,12 @@ export function HomePage() {
               }
               clearLabel="Eingabe leeren"
             />
-            <CryptoButtons busy={actions.busy} onEncrypt={actions.encrypt} onDecrypt={actions.decrypt} />
+            <CryptoButtons
+              rowRef={cryptoRow}
+              busy={actions.busy}
+              onEncrypt={actions.encrypt}
+              onDecrypt={actions.decrypt}
+            />
             <OutputHeader busy={actions.busy} fieldId="home-output" onOutputToInput={actions.outputToInput} />
             <TextAreaField
               id="home-output"
