@@ -1,6 +1,7 @@
 // The app's confirmation dialog: a title, one paragraph, "Abbrechen" (no) and a filled button with
 // the confirming word (yes). Closing it any other way (outside tap, back action) counts as no.
 import { alertController } from '@ionic/core/components';
+import { closeOnBack } from './app_back';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -24,7 +25,13 @@ export async function confirmDialog({ title, message, confirmText }: ConfirmOpti
       { text: confirmText, role: CONFIRM_ROLE, cssClass: 'kalmio-dialog-confirm' },
     ],
   });
-  await alert.present();
+  const presented = alert.present();
+  // Back answers no, as "Abbrechen" does; also while the dialog is still coming up.
+  const release = closeOnBack(() => {
+    void presented.then(() => alert.dismiss(undefined, 'cancel'));
+  });
+  void alert.onWillDismiss().then(release);
+  await presented;
   const { role } = await alert.onDidDismiss();
   return role === CONFIRM_ROLE;
 }

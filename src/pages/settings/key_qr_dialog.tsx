@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useId } from 'react';
+import { useCloseOnBack } from '../../app_back';
 import { KeyQrCode } from '../../widgets/key_qr_code';
 
 /** "Key als QR-Code": the key's QR code for another device to scan. */
@@ -15,6 +16,8 @@ export function KeyQrDialog({
   onClosed: () => void;
 }) {
   const titleId = useId();
+  // Back closes the dialog; the settings screen stays as it was, with an unsaved key edit.
+  useCloseOnBack(open, onClose);
   return (
     <IonModal
       isOpen={open}
