@@ -10,6 +10,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { KalmioApp } from './app';
 import { initPlatform } from './platform';
+import { ClipboardAutoClear } from './services/clipboard_auto_clear';
 import { SettingsStorage } from './services/settings_storage';
 import { followSystemAppearance } from './theme/system_appearance';
 
@@ -24,6 +25,8 @@ if (container) {
   const start = async (): Promise<void> => {
     try {
       const device = await initPlatform();
+      // A clipboard clear that was pending when the page was reloaded is taken up again.
+      ClipboardAutoClear.resume();
       const protection = device.screenProtection;
       await Promise.all([
         SettingsStorage.loadKey(),

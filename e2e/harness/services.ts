@@ -193,9 +193,8 @@ const harness = {
   device: () => platform(),
   copyAndSchedule: async (text: string) => {
     await platform().clipboard.writeText(text);
-    await ClipboardAutoClear.scheduleAfterCopy(text);
+    return ClipboardAutoClear.scheduleAfterCopy(text);
   },
-  setAutoClearDelay: (milliseconds: number) => ClipboardAutoClear.setDelayForTesting(milliseconds),
   saveClipboardAutoClear: (value: boolean) => SettingsStorage.saveClipboardAutoClear(value),
 };
 

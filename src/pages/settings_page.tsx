@@ -92,7 +92,11 @@ function SettingsBody({ isShown }: { isShown: () => boolean }) {
             />
             <p className="settings-muted settings-small">{QR_NOTE}</p>
             <h2 className="settings-heading">Verhalten</h2>
-            <BehaviourSwitches switches={state.switches} onToggle={state.toggle} />
+            <BehaviourSwitches
+              switches={state.switches}
+              clipboardClears={state.clipboardClears}
+              onToggle={state.toggle}
+            />
             <NoticeCard tone="error" icon={warningOutline} small>
               {COMPROMISED}
             </NoticeCard>
@@ -103,7 +107,7 @@ function SettingsBody({ isShown }: { isShown: () => boolean }) {
         )}
       </IonContent>
       <KeyQrDialog
-        payload={actions.qrPayload}
+        symbol={actions.qrSymbol}
         open={actions.qrOpen}
         onClose={actions.closeQr}
         onClosed={actions.qrClosed}

@@ -9,6 +9,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { onPageBackInFront, pageInFront } from './page_attention';
 import { createNativeScanner } from './scanner_native';
 import type {
   AppInfoPort,
@@ -22,6 +23,7 @@ import type {
   SharePort,
   SystemKeyboardPort,
 } from './types';
+import { webSessionStore } from './web_session_store';
 
 const SECRET_READ_FAILED = 'Der geschützte Speicher des Geräts konnte nicht gelesen werden.';
 const SECRET_WRITE_FAILED = 'Der geschützte Speicher des Geräts konnte nicht beschrieben werden.';
@@ -35,6 +37,8 @@ export function createNativePlatform(): Platform {
     secrets: nativeSecrets,
     preferences: nativePreferences,
     clipboard: nativeClipboard,
+    // The web view keeps sessionStorage across a reload, as a browser tab does.
+    session: webSessionStore,
     share: nativeShare,
     haptics: createNativeHaptics(),
     appInfo: nativeAppInfo,
@@ -97,6 +101,11 @@ const nativeClipboard: ClipboardPort = {
   async writeText(text) {
     await Clipboard.write({ string: text });
   },
+  // The apps read the clipboard without asking, whenever they are in front.
+  readAccess: async () => 'granted',
+  requestReadAccess: async () => 'granted',
+  readableNow: pageInFront,
+  onReadableAgain: onPageBackInFront,
 };
 
 const nativeShare: SharePort = {
