@@ -1,6 +1,6 @@
 // Shared by the browser tests of the main screen and the shell: locators of the main screen, the
 // app's preference entries (planted before the first load), and messages made in Node.
-import { createCipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
+import { createCipheriv, createHash, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** localStorage name of a preference entry, as the web preference store keeps it. */
@@ -38,6 +38,13 @@ export function nodeMessage(text: string, keyText: string): string {
   const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
   const envelope = Buffer.concat([Buffer.from([0x02]), salt, nonce, sealed, cipher.getAuthTag()]);
   return `kalmio2.${envelope.toString('base64')}`;
+}
+
+/** The bytes of a message in the old format: iv | AES-256-CBC under SHA-256 of the key text. */
+export function nodeLegacyMessage(text: string, keyText: string): Buffer {
+  const iv = randomBytes(16);
+  const cipher = createCipheriv('aes-256-cbc', createHash('sha256').update(keyText, 'utf8').digest(), iv);
+  return Buffer.concat([iv, cipher.update(text, 'utf8'), cipher.final()]);
 }
 
 /** Length of the message for a text of `byteLength` UTF-8 bytes: prefix + Base64 of 45 + n bytes. */
