@@ -1,7 +1,6 @@
 // Drives the services over the real web adapters in the browser. Nothing starts by itself, so that a
 // test can plant stored state first; `start()` does what the app's entry point does.
 import { initPlatform, platform } from '../../src/platform';
-import { ClipboardAutoClear } from '../../src/services/clipboard_auto_clear';
 import { KeyStorageError, SettingsStorage } from '../../src/services/settings_storage';
 
 /** Every IndexedDB record of this origin, opened without knowing how the store lays them out. */
@@ -191,11 +190,6 @@ const harness = {
   },
 
   device: () => platform(),
-  copyAndSchedule: async (text: string) => {
-    await platform().clipboard.writeText(text);
-    return ClipboardAutoClear.scheduleAfterCopy(text);
-  },
-  saveClipboardAutoClear: (value: boolean) => SettingsStorage.saveClipboardAutoClear(value),
 };
 
 export type ServicesHarness = typeof harness;
