@@ -60,6 +60,12 @@ describe('native clipboard', () => {
     );
     await expect(clipboard.readText()).rejects.toThrow('Unable to read');
   });
+
+  it('may read by itself without asking, so the apps keep the timed clear', async () => {
+    const clipboard = createNativePlatform().clipboard;
+    await expect(clipboard.readAccess()).resolves.toBe('granted');
+    await expect(clipboard.requestReadAccess()).resolves.toBe('granted');
+  });
 });
 
 describe('native share sheet', () => {

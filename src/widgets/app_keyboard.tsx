@@ -4,7 +4,7 @@
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { EditingState } from './editing_state';
-import { useEditingValue } from './editing_state';
+import { lineBreakPictures, useEditingValue } from './editing_state';
 import {
   _backspace,
   _insert,
@@ -256,7 +256,7 @@ export function AppKeyboard({ editingState, onClose, masked, singleLine = false 
       onMouseDown={keepFocus}
     >
       <KeyboardHeader
-        preview={previewText(text, masked)}
+        preview={previewText(singleLine ? lineBreakPictures(text) : text, masked)}
         masked={masked}
         onPaste={() => void _pasteFromClipboard()}
         onClose={onClose}

@@ -78,9 +78,14 @@ export interface BindOptions {
 const PICTURE_OF: Record<string, string> = { '\n': '\u240a', '\r': '\u240d' };
 const BREAK_OF: Record<string, string> = { '\u240a': '\n', '\u240d': '\r' };
 
+/** The text with each line break as its picture, as a one-line field shows it. */
+export function lineBreakPictures(text: string): string {
+  return text.replace(/[\n\r]/g, (c) => PICTURE_OF[c]);
+}
+
 /** The text as `field` shows it: in a one-line field, line breaks as "␊" and "␍". */
 export function fieldTextOf(field: BindableField, text: string): string {
-  return field instanceof HTMLInputElement ? text.replace(/[\n\r]/g, (c) => PICTURE_OF[c]) : text;
+  return field instanceof HTMLInputElement ? lineBreakPictures(text) : text;
 }
 
 /** The text that `field` shows with `shown`: the inverse of `fieldTextOf`. */
