@@ -5,6 +5,7 @@ import {
   holdWorkers,
   homeScreen,
   messageLength,
+  nodeLegacyMessage,
   nodeMessage,
   openHome,
   plantPreferences,
@@ -216,6 +217,46 @@ for (const [what, description, arrange] of [
   });
 }
 
+test('text typed while an encryption runs stays in the input; only the encrypted text is emptied', async ({
+  page,
+}) => {
+  await holdWorkers(page);
+  const home = await openHome(page);
+  await home.input.fill('Erster Teil.');
+  await home.button('Encrypt').click();
+  await expect(page.getByText('Bitte warten…')).toBeVisible();
+  await home.input.fill('Erster Teil. Zweiter Teil.');
+  await expect(page.getByText('Bitte warten…')).toBeVisible();
+  await expectMessage(home, 'Verschlüsselt', 4000);
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+  await expect(home.input).toHaveValue('Erster Teil. Zweiter Teil.');
+  await expect(page.getByText('Bitte warten…')).toHaveCount(0);
+});
+
+test('an old-format result is confirmed as unprotected, also when altered without the key', async ({
+  page,
+}) => {
+  await plantPreferences(page, { aes_key: STRONG_KEY });
+  const home = await openHome(page);
+  const legacy = nodeLegacyMessage('Zahle 100 Euro an Max', STRONG_KEY);
+  // Flipping bits of the iv changes the first block of the plaintext at will: "1" becomes "9".
+  const forged = Buffer.from(legacy);
+  forged[6] ^= '1'.charCodeAt(0) ^ '9'.charCodeAt(0);
+  for (const [bytes, text] of [
+    [legacy, 'Zahle 100 Euro an Max'],
+    [forged, 'Zahle 900 Euro an Max'],
+  ] as const) {
+    await home.input.fill(bytes.toString('base64'));
+    await home.button('Decrypt').click();
+    await expectMessage(home, 'Entschlüsselt · altes Format, nicht gegen Veränderung geschützt', 4000);
+    await expect(home.output).toHaveValue(text);
+  }
+  // A current message is confirmed as before.
+  await home.input.fill(nodeMessage('Zahle 100 Euro an Max', STRONG_KEY));
+  await home.button('Decrypt').click();
+  await expectMessage(home, 'Entschlüsselt', 4000);
+});
+
 /** Picks "Exit" in the menu and returns the question it asks. */
 async function chooseExit(page: Page) {
   await homeScreen(page).button('Menü').click();
@@ -268,6 +309,30 @@ test.describe('clipboard', () => {
       expect(await clipboard(page)).toBe('kopiert mich');
     });
   }
+
+  test('when the automatic copy fails, the result is shown and confirmed without "kopiert"', async ({
+    page,
+  }) => {
+    await plantPreferences(page, { aes_key: STRONG_KEY, auto_copy_after_crypt: 'true' });
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('verweigert', 'NotAllowedError'));
+    });
+    const home = await openHome(page);
+    await home.input.fill('ohne Zwischenablage');
+    await home.button('Encrypt').click();
+    await expectMessage(home, 'Verschlüsselt', 4000);
+    await expect(home.output).toHaveValue(/^kalmio2\./);
+    await expect(home.input).toHaveValue('');
+
+    await home.input.fill(nodeMessage('ohne Zwischenablage', STRONG_KEY));
+    await home.button('Decrypt').click();
+    await expectMessage(home, 'Entschlüsselt', 4000);
+    await expect(home.output).toHaveValue('ohne Zwischenablage');
+    // The old format keeps its warning when the copy fails too.
+    await home.input.fill(nodeLegacyMessage('alt', STRONG_KEY).toString('base64'));
+    await home.button('Decrypt').click();
+    await expectMessage(home, 'Entschlüsselt · altes Format, nicht gegen Veränderung geschützt', 4000);
+  });
 
   test('automatic copy after encrypting, input kept; an empty result copies and reports nothing', async ({
     page,

@@ -1,6 +1,8 @@
 // Shared by the browser tests of the main screen and the shell: locators of the main screen, the
 // app's preference entries (planted before the first load), and messages made in Node.
+import { randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { sealLegacy } from '../scripts/kalmio_node.mjs';
 
 /** A version-2 message made without the app, by Node's own crypto. */
 export { sealV2 as nodeMessage } from '../scripts/kalmio_node.mjs';
@@ -62,6 +64,11 @@ export async function holdWorkers(page: Page): Promise<void> {
       setTimeout(() => Reflect.apply(send, this, args), 1500);
     };
   });
+}
+
+/** The bytes of a message in the old format: iv | AES-256-CBC under SHA-256 of the key text. */
+export function nodeLegacyMessage(text: string, keyText: string): Buffer {
+  return sealLegacy(Buffer.from(text, 'utf8'), keyText, randomBytes(16));
 }
 
 /** Length of the message for a text of `byteLength` UTF-8 bytes: prefix + Base64 of 45 + n bytes. */

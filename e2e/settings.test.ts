@@ -318,20 +318,22 @@ test('the QR dialog shows a level-M code of "kalmio-key:" and the trimmed key', 
   await expect(qrDialog).toBeHidden();
 });
 
-test('a key too long for any QR version leaves the square blank', async ({ page }) => {
+test('a key too long for any QR version gets a message and no dialog; one that just fits shows its code', async ({
+  page,
+}) => {
   const { screen, keyField } = await openSettings(page);
-  await keyField.fill('ä'.repeat(1161));
-  await screen.getByRole('button', { name: 'QR zeigen' }).click();
-  const code = page.locator('ion-modal.kalmio-qr-dialog').getByRole('img', { name: 'qr code' });
-  await expect(code).toBeVisible();
-  expect(await readQrCodes(await code.screenshot())).toHaveLength(0);
-  await expect(code.locator('path')).toHaveCount(0);
   const qrDialog = page.locator('ion-modal.kalmio-qr-dialog');
-  await qrDialog.getByRole('button', { name: 'Schließen' }).click();
-  await expect(qrDialog).toBeHidden();
-  // Only the empty field asks for a key; the long one did not.
-  await showNoKeyMessage(page, screen, keyField);
-  expect(await shownMessages(page)).toEqual(['Kein Key zum Anzeigen']);
+  // "kalmio-key:" and 2320 bytes of key are the 2331 bytes that version 40 holds at level M.
+  for (const key of ['x'.repeat(3000), 'ä'.repeat(1161), `${'ä'.repeat(1160)}x`]) {
+    await keyField.fill(key);
+    await screen.getByRole('button', { name: 'QR zeigen' }).click();
+    await expect(message(page, 'Key ist zu lang für den QR-Code').last()).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(qrDialog).toBeHidden();
+  }
+  await keyField.fill('ä'.repeat(1160));
+  await screen.getByRole('button', { name: 'QR zeigen' }).click();
+  await expect(qrDialog.getByRole('img', { name: 'qr code' }).locator('path')).toHaveCount(1);
 });
 
 test('switches are written at once and stay written without saving; an unsaved key is dropped', async ({

@@ -122,6 +122,22 @@ describe.concurrent('fresh version-2 messages', DERIVES, () => {
   });
 });
 
+describe('isLegacyMessage', () => {
+  // Exactly the texts that decrypt hands to the legacy reading, which has no authentication.
+  it.each([
+    ['kalmio2.AAAA', false],
+    [' \n kalmio2.AAAA\t', false],
+    ['kalmio2-wort.AAAA', false],
+    ['kalmio2AAAA', true],
+    ['KALMIO2.AAAA', true],
+    ['ABEiM0RVZneImaq7zN3u/w==', true],
+    ['   ', true],
+    ['', false],
+  ])('%j: %s', (text, legacy) => {
+    expect(SecureCrypto.isLegacyMessage(text)).toBe(legacy);
+  });
+});
+
 describe('keys', DERIVES, () => {
   it('derives the PBKDF2-HMAC-SHA256 key of 600000 rounds', async () => {
     const salt = new Uint8Array(randomBytes(16));

@@ -9,6 +9,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { onPageBackInFront, pageInFront } from './page_attention';
 import { createNativeScanner } from './scanner_native';
 import { createSerialQueue } from './serial_queue';
 import type {
@@ -25,6 +26,7 @@ import type {
   SystemBackPort,
   SystemKeyboardPort,
 } from './types';
+import { webSessionStore } from './web_session_store';
 
 const SECRET_READ_FAILED = 'Der geschützte Speicher des Geräts konnte nicht gelesen werden.';
 const SECRET_WRITE_FAILED = 'Der geschützte Speicher des Geräts konnte nicht beschrieben werden.';
@@ -56,6 +58,8 @@ export async function createNativePlatform(): Promise<Platform> {
     preferences: nativePreferences,
     storagePersistence: nativeStoragePersistence,
     clipboard: nativeClipboard,
+    // The web view keeps sessionStorage across a reload, as a browser tab does.
+    session: webSessionStore,
     share: nativeShare,
     haptics: createNativeHaptics(),
     appInfo: nativeAppInfo,
@@ -143,6 +147,11 @@ const nativeClipboard: ClipboardPort = {
   async writeText(text) {
     await KalmioDevice.writeText({ text, expiresInSeconds: CLIPBOARD_EXPIRY_SECONDS });
   },
+  // The apps read the clipboard without asking, whenever they are in front.
+  readAccess: async () => 'granted',
+  requestReadAccess: async () => 'granted',
+  readableNow: pageInFront,
+  onReadableAgain: onPageBackInFront,
 };
 
 const nativeShare: SharePort = {

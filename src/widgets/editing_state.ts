@@ -71,6 +71,28 @@ export interface BindOptions {
   refuseTyping?: () => boolean;
 }
 
+// A one-line field (an <input>) cannot hold a line break: the browser silently drops it from the
+// value, so the field would show, and hand back after the next edit, a text other than the state's.
+// It shows each line break as its control picture instead, one character for one, so every offset
+// stays the same and the text comes back unchanged.
+const PICTURE_OF: Record<string, string> = { '\n': '\u240a', '\r': '\u240d' };
+const BREAK_OF: Record<string, string> = { '\u240a': '\n', '\u240d': '\r' };
+
+/** The text with each line break as its picture, as a one-line field shows it. */
+export function lineBreakPictures(text: string): string {
+  return text.replace(/[\n\r]/g, (c) => PICTURE_OF[c]);
+}
+
+/** The text as `field` shows it: in a one-line field, line breaks as "␊" and "␍". */
+export function fieldTextOf(field: BindableField, text: string): string {
+  return field instanceof HTMLInputElement ? lineBreakPictures(text) : text;
+}
+
+/** The text that `field` shows with `shown`: the inverse of `fieldTextOf`. */
+function textOfField(field: BindableField, shown: string): string {
+  return field instanceof HTMLInputElement ? shown.replace(/[\u240a\u240d]/g, (c) => BREAK_OF[c]) : shown;
+}
+
 /**
  * Connects a native text field with an editing state both ways: edits and selection changes in
  * the field replace the state; replacements of the state from elsewhere are written into the
@@ -78,6 +100,7 @@ export interface BindOptions {
  */
 export function bindEditingState(state: EditingState, field: BindableField, options: BindOptions = {}) {
   const refuseTyping = options.refuseTyping ?? (() => false);
+  const fieldText = () => textOfField(field, field.value);
   const ownerDocument = field.ownerDocument;
   // Offset where an input-method composition began; -1 outside of one.
   let composingFrom = -1;
@@ -98,7 +121,8 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
 
   const writeToField = () => {
     const { text, selection } = state.value;
-    if (field.value !== text) field.value = text;
+    const shown = fieldTextOf(field, text);
+    if (field.value !== shown) field.value = shown;
     if (selection.base < 0 || selection.extent < 0) return;
     const n = text.length;
     const base = Math.min(selection.base, n);
@@ -112,14 +136,14 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
   };
 
   const readFromField = () => {
-    if (refuseTyping() && field.value !== state.value.text) {
+    if (refuseTyping() && fieldText() !== state.value.text) {
       // Something got past the refused input events (an input method's composition cannot be
       // cancelled): put the field back to what the state says.
       composingFrom = -1;
       writeToField();
       return;
     }
-    state.value = { text: field.value, selection: domSelection(), composing: composingRange() };
+    state.value = { text: fieldText(), selection: domSelection(), composing: composingRange() };
   };
 
   // Selection changes count only while the user works in the field: the browser also moves the
@@ -130,7 +154,7 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
     const selection = domSelection();
     const current = state.value;
     if (selection.base === current.selection.base && selection.extent === current.selection.extent) return;
-    if (field.value !== current.text) return;
+    if (fieldText() !== current.text) return;
     state.value = { ...current, selection };
   };
 
