@@ -1,6 +1,7 @@
 // The app's confirmation dialog: a title, one paragraph, "Abbrechen" (no) and a filled button with
 // the confirming word (yes). Closing it any other way (outside tap, back action) counts as no.
 import { alertController } from '@ionic/core/components';
+import { holdWork } from './app_unsaved_work';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -24,7 +25,12 @@ export async function confirmDialog({ title, message, confirmText }: ConfirmOpti
       { text: confirmText, role: CONFIRM_ROLE, cssClass: 'kalmio-dialog-confirm' },
     ],
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === CONFIRM_ROLE;
+  const release = holdWork();
+  try {
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === CONFIRM_ROLE;
+  } finally {
+    release();
+  }
 }

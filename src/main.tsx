@@ -24,6 +24,8 @@ if (container) {
   const start = async (): Promise<void> => {
     try {
       const device = await initPlatform();
+      // A new release that waits takes over now, before anything can be typed (it reloads the page).
+      await device.releases.takeWaitingAtStart();
       const protection = device.screenProtection;
       await Promise.all([
         SettingsStorage.loadKey(),

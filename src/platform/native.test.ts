@@ -11,7 +11,10 @@ const plugins = vi.hoisted(() => ({
   Haptics: { selectionStart: vi.fn(), selectionChanged: vi.fn(), impact: vi.fn() },
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugins.platform } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => plugins.platform },
+  registerPlugin: () => ({}),
+}));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.SecureStorage }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.Clipboard }));
 vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));

@@ -9,6 +9,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { createNativeReceivedText } from './native_received_text';
 import { createNativeScanner } from './scanner_native';
 import type {
   AppInfoPort,
@@ -17,6 +18,7 @@ import type {
   HapticsPort,
   Platform,
   PreferenceStore,
+  ReleasePort,
   ScreenProtectionPort,
   SecretStore,
   SharePort,
@@ -42,8 +44,17 @@ export function createNativePlatform(): Platform {
     systemKeyboard: nativeSystemKeyboard,
     screenProtection: nativeScreenProtection,
     scanner: createNativeScanner(),
+    releases: nativeReleases,
+    receivedText: createNativeReceivedText(),
   };
 }
+
+// The stores update the apps, and each carries every file of its release: nothing waits here.
+const nativeReleases: ReleasePort = {
+  takeWaitingAtStart: async () => undefined,
+  onNewRelease: () => () => undefined,
+  reloadOntoNewRelease: async () => undefined,
+};
 
 // Keychain on iOS, Keystore-encrypted storage on Android. The raw item calls keep the text exactly as
 // given (the plain get/set would JSON-encode it and turn date-like texts into Date objects).

@@ -12,10 +12,12 @@ import type {
 } from './types';
 import { createWebPreferenceStore } from './web_preference_store';
 import { createWebSecretStore } from './web_secret_store';
+import { createWebServiceWorker } from './web_service_worker';
 
 const CLIPBOARD_MISSING = 'Die Zwischenablage ist in diesem Browser nicht verfügbar.';
 
 export function createWebPlatform(): Platform {
+  const serviceWorker = createWebServiceWorker();
   return {
     native: false,
     secrets: createWebSecretStore({ onWrappingKeyCreated: requestPersistentStorage }),
@@ -32,6 +34,8 @@ export function createWebPlatform(): Platform {
       start: async (view, onDetect) =>
         (await import('./scanner_web')).createWebScanner().start(view, onDetect),
     },
+    releases: serviceWorker.releases,
+    receivedText: serviceWorker.receivedText,
   };
 }
 

@@ -36,6 +36,11 @@ export class ClipboardAutoClear {
     pendingTimer = setTimeout(() => void ClipboardAutoClear._clearIfUnchanged(), delayMs);
   }
 
+  /** True while a clear is armed: the clipboard still holds a secret that is to be removed. */
+  static isClearPending(): boolean {
+    return pendingTimer !== undefined;
+  }
+
   /** Drops a pending clear at once. */
   static cancel(): void {
     disarm();

@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useId } from 'react';
+import { useUnsavedWork } from '../../app_unsaved_work';
 import { KeyQrCode } from '../../widgets/key_qr_code';
 
 /** "Key als QR-Code": the key's QR code for another device to scan. */
@@ -15,6 +16,7 @@ export function KeyQrDialog({
   onClosed: () => void;
 }) {
   const titleId = useId();
+  useUnsavedWork(() => open);
   return (
     <IonModal
       isOpen={open}
