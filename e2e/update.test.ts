@@ -148,8 +148,9 @@ test('a new release waits, keeps the open page working, and loads when the user 
     await context.setOffline(false);
 
     // "Neu laden" brings the new release; the user chose to leave the texts behind.
+    const reloaded = first.waitForEvent('load');
     await press(home.getByRole('button', { name: 'Neu laden' }));
-    await expect.poll(() => first.evaluate(() => window.sameDocument === undefined)).toBe(true);
+    await reloaded;
     await expect(shownPage(first).getByRole('button', { name: 'Encrypt' })).toBeVisible();
     expect(await versionShown(first)).toBe('Version 1.0.0+2');
     await expect(shownPage(first).getByText('Neue Version verfügbar')).toHaveCount(0);
@@ -160,6 +161,53 @@ test('a new release waits, keeps the open page working, and loads when the user 
     await encryptAndDecrypt(second, 'Offline auf der neuen Version');
     expect(await versionShown(second)).toBe('Version 1.0.0+2');
     await guard.assertClean();
+  } finally {
+    await context.close();
+  }
+});
+
+/** Makes the page report itself hidden (as when the user switches apps) and tells it so. */
+async function hide(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test('while hidden, a new release takes over on its own only when nothing can be lost', async ({
+  browser,
+}) => {
+  server.serve(RELEASE_A);
+  const context = await browser.newContext({ baseURL: server.origin });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    const input = shownPage(page).locator('#home-input');
+    await input.fill('Noch nicht fertig');
+    await page.evaluate(() => {
+      window.sameDocument = true;
+    });
+    server.serve(RELEASE_B);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(shownPage(page).getByText('Neue Version verfügbar')).toBeVisible();
+
+    // Hidden with a text in the input: the page stays as it is.
+    await hide(page);
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => window.sameDocument)).toBe(true);
+    await expect(input).toHaveValue('Noch nicht fertig');
+
+    // Both fields empty and nothing else under way: the next time it is hidden, it reloads onto B.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    });
+    await input.fill('');
+    const reloaded = page.waitForEvent('load');
+    await hide(page);
+    await reloaded;
+    await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+    expect(await versionShown(page)).toBe('Version 1.0.0+2');
   } finally {
     await context.close();
   }
