@@ -212,6 +212,21 @@ describe('how the message text is written', () => {
   });
 });
 
+describe('isCurrentFormatMessage', () => {
+  it.each([
+    ['kalmio2.AAAA', true],
+    [' \n kalmio2.AAAA \u00a0', true],
+    ['kalmio2x.AAAA', true],
+    ['kalmio2-wort.AAAA', true],
+    ['kalmio2AAAA', false],
+    ['Kalmio2.AAAA', false],
+    ['Treffen um 18 Uhr', false],
+    ['', false],
+  ])('says %j is %s, as decrypt routes it', (text, expected) => {
+    expect(SecureCrypto.isCurrentFormatMessage(text)).toBe(expected);
+  });
+});
+
 describe('legacy messages', () => {
   const iv = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
   // An iv whose Base64 begins with "kalmio2A", so the whole message does too.

@@ -113,6 +113,18 @@ function hasValidPadding(plain: Bytes): boolean {
   return bad === 0;
 }
 
+/** The Base64 payload of a trimmed current-format message, or undefined for any other text. */
+function currentFormatPayload(text: string): string | undefined {
+  if (text.startsWith(PREFIX)) return text.slice(PREFIX.length);
+  if (text.startsWith(LOOSE_PREFIX)) {
+    // Some messengers and hand edits bend the prefix; whatever stands between "kalmio2" and the first
+    // dot is ignored.
+    const dot = text.indexOf('.', LOOSE_PREFIX.length);
+    if (dot !== -1) return text.slice(dot + 1);
+  }
+  return undefined;
+}
+
 export class SecureCrypto {
   /**
    * Seals `plaintext` under `keyText` and returns the message text "kalmio2." + Base64 of the envelope.
@@ -155,16 +167,14 @@ export class SecureCrypto {
     if (keyText.length === 0) throw new CryptoStateError(MSG_NO_KEY);
 
     const text = trimWhitespace(message);
-    if (text.startsWith(PREFIX)) {
-      return SecureCrypto._decryptV2(text.slice(PREFIX.length), keyText);
-    }
-    if (text.startsWith(LOOSE_PREFIX)) {
-      // Some messengers and hand edits bend the prefix; whatever stands between "kalmio2" and the first
-      // dot is ignored.
-      const dot = text.indexOf('.', LOOSE_PREFIX.length);
-      if (dot !== -1) return SecureCrypto._decryptV2(text.slice(dot + 1), keyText);
-    }
+    const payload = currentFormatPayload(text);
+    if (payload !== undefined) return SecureCrypto._decryptV2(payload, keyText);
     return SecureCrypto._decryptLegacy(text, keyText);
+  }
+
+  /** True when `decrypt` would read `message` as a current-format message (by its prefix alone). */
+  static isCurrentFormatMessage(message: string): boolean {
+    return currentFormatPayload(trimWhitespace(message)) !== undefined;
   }
 
   /** Opens the Base64 payload of a current message (the text after the prefix). */

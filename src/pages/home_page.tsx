@@ -20,6 +20,7 @@ import { useExitApp } from './home/use_exit_app';
 import { useHomeSettings } from './home/use_home_settings';
 import { useMounted } from './home/use_mounted';
 import { useNewRelease } from './home/use_new_release';
+import { useReceivedText } from './home/use_received_text';
 import { WeakKeyBanner } from './home/weak_key_banner';
 import './home/home_page.css';
 
@@ -41,6 +42,7 @@ export function HomePage() {
   const screen = useInsetScreen();
   const { refreshSettings } = settings;
   const release = useNewRelease();
+  useReceivedText(input, actions.decrypt, mounted);
   useUnsavedWork(() => actions.busy || input.text.length > 0 || output.text.length > 0);
 
   useEffect(() => {
