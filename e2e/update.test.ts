@@ -212,3 +212,70 @@ test('while hidden, a new release takes over on its own only when nothing can be
     await context.close();
   }
 });
+
+/** Each thing a reload would lose keeps a hidden page on its release; the setup runs on release A. */
+const HOLDS: [string, (page: Page) => Promise<void>][] = [
+  ['a text in the input', async (page) => shownPage(page).locator('#home-input').fill('Entwurf')],
+  [
+    'a result in the output',
+    async (page) => {
+      await shownPage(page).locator('#home-input').fill('Geheim');
+      await press(shownPage(page).getByRole('button', { name: 'Encrypt' }));
+      await expect(shownPage(page).locator('#home-input')).toHaveValue('');
+      await expect(shownPage(page).locator('#home-output')).toHaveValue(/^kalmio2\./);
+    },
+  ],
+  [
+    'an open dialog',
+    async (page) => {
+      await press(page.getByRole('button', { name: 'Menü' }));
+      await page.getByRole('button', { name: 'Exit', exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  ],
+  [
+    'a key edited but not saved',
+    async (page) => {
+      await openFromMenu(page, 'Einstellungen');
+      await shownPage(page).getByLabel('Geheimer Key').fill('ein neuer, noch nicht gespeicherter Key');
+    },
+  ],
+  [
+    'a clipboard clear still to come',
+    async (page) => {
+      await openFromMenu(page, 'Einstellungen');
+      await expect(shownPage(page).getByLabel('Geheimer Key')).not.toHaveValue('');
+      await press(shownPage(page).getByRole('button', { name: 'Key kopieren' }));
+      await expect(page.getByText(/^Key kopiert/)).toBeVisible();
+      await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
+      await expect(shownPage(page).locator('#home-input')).toHaveValue('');
+    },
+  ],
+];
+
+for (const [what, setUp] of HOLDS) {
+  test(`while hidden with ${what}, the page stays on its release`, async ({ browser }) => {
+    server.serve(RELEASE_A);
+    const context = await browser.newContext({
+      baseURL: server.origin,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await waitForOfflineReady(page);
+      await setUp(page);
+      await page.evaluate(() => {
+        window.sameDocument = true;
+      });
+      server.serve(RELEASE_B);
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect(page.getByText('Neue Version verfügbar')).toBeAttached();
+      await hide(page);
+      await page.waitForTimeout(1500);
+      expect(await page.evaluate(() => window.sameDocument)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+}
