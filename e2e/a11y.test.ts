@@ -1,5 +1,6 @@
 // Accessibility of every screen of the built app, in the light and the dark theme: axe finds no
-// serious or critical violation, and every button (the icon-only ones above all) has a name.
+// violation of WCAG 2.1 A/AA and no serious or critical one of its other rules, and every button (the
+// icon-only ones above all) has a name.
 import AxeBuilder from '@axe-core/playwright';
 import { devices, expect, type Locator, type Page, test } from '@playwright/test';
 import { launchWithCamera } from './fixtures/qr';
@@ -17,17 +18,6 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  {
-    name: 'main screen',
-    path: '/',
-    ready: (page) => shownPage(page).getByRole('button', { name: 'Encrypt' }),
-  },
-  {
-    name: 'main screen with the menu open',
-    path: '/',
-    open: (page) => press(page.getByRole('button', { name: 'Menü' })),
-    ready: (page) => page.locator('ion-menu').getByText('Einstellungen', { exact: true }),
-  },
   {
     name: 'settings',
     path: '/settings',
@@ -62,11 +52,18 @@ async function settle(page: Page): Promise<void> {
     .toBe(0);
 }
 
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
 async function expectAccessible(page: Page): Promise<void> {
   await settle(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        violation.tags.some((tag) => WCAG.includes(tag)),
+    )
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
@@ -84,6 +81,20 @@ async function expectAccessible(page: Page): Promise<void> {
 for (const scheme of ['light', 'dark'] as Scheme[]) {
   test.describe(`${scheme} theme`, () => {
     test.use({ colorScheme: scheme });
+
+    test('main screen with a result, then with its menu open', async ({ page }) => {
+      await page.goto('/');
+      const home = shownPage(page);
+      await home.locator('#home-input').fill('Text');
+      await press(home.getByRole('button', { name: 'Encrypt' }));
+      await expect(home.locator('#home-output')).toHaveValue(/^kalmio2\./);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+      await expectAccessible(page);
+
+      await press(page.getByRole('button', { name: 'Menü' }));
+      await expect(page.locator('ion-menu').getByText('Einstellungen', { exact: true })).toBeVisible();
+      await expectAccessible(page);
+    });
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page }) => {

@@ -1,15 +1,14 @@
 // The auto-clear against the real clipboard of the browser, with the delay shortened.
 import { expect, type Page, test } from '@playwright/test';
 import type {} from './harness/services';
-import { HARNESS_URL } from './harness_url';
+import { openHarness as openPage } from './harness_url';
 
 const DELAY_MS = 300;
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${HARNESS_URL}/e2e/harness/services.html`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await openPage(page, 'services');
   await page.evaluate(async (delay) => {
     await window.harness.start();
     window.harness.setAutoClearDelay(delay);

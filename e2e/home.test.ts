@@ -1,5 +1,5 @@
 // The main screen through its real UI: the built app, its worker, its stores and the real clipboard.
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   expectMessage,
   holdWorkers,
@@ -9,6 +9,8 @@ import {
   openHome,
   plantPreferences,
   preference,
+  recordMessages,
+  shownMessages,
 } from './home_fixtures';
 
 const NOTE = ' · Zwischenablage wird in 30\u202fs geleert';
@@ -176,35 +178,62 @@ test('a result that arrives while another screen is shown lands in the fields an
   for (const button of home.actionButtons) await expect(button).toBeEnabled();
 });
 
-test('a failure outside the core shows its description; an encryption names itself first', async ({
-  page,
-}) => {
-  // The worker refuses the job, as it would with data it cannot take.
-  await page.addInitScript(() => {
-    Worker.prototype.postMessage = () => {
-      throw new DOMException('kaputt', 'DataCloneError');
-    };
+for (const [what, description, arrange] of [
+  [
+    'a job the worker refuses, as with data it cannot take',
+    'DataCloneError: kaputt',
+    (page: Page) =>
+      page.addInitScript(() => {
+        Worker.prototype.postMessage = () => {
+          throw new DOMException('kaputt', 'DataCloneError');
+        };
+      }),
+  ],
+  [
+    // As after an update that removed the old build's files; the worker started ahead meets it too.
+    'a worker whose script is missing',
+    'Error: Der Krypto-Worker ist fehlgeschlagen',
+    (page: Page) =>
+      page.route('**/assets/crypto_worker-*.js', (route) => route.fulfill({ status: 404, body: '' })),
+  ],
+] as const) {
+  test(`${what}: the failure shows its description, an encryption names itself first`, async ({ page }) => {
+    await arrange(page);
+    const home = await openHome(page);
+    for (const [button, text] of [
+      ['Encrypt', `Verschlüsselung fehlgeschlagen: ${description}`],
+      ['Decrypt', description],
+    ] as const) {
+      await home.input.fill('hallo');
+      await home.button(button).click();
+      await expectMessage(home, text, 4000);
+      // The wait ends with the failure.
+      await expect(page.getByText('Bitte warten…')).toHaveCount(0);
+      await expect(home.input).toHaveValue('hallo');
+      await expect(home.output).toHaveValue('');
+      for (const action of home.actionButtons) await expect(action).toBeEnabled();
+    }
   });
-  const home = await openHome(page);
-  for (const [button, text] of [
-    ['Encrypt', 'Verschlüsselung fehlgeschlagen: DataCloneError: kaputt'],
-    ['Decrypt', 'DataCloneError: kaputt'],
-  ] as const) {
-    await home.input.fill('hallo');
-    await home.button(button).click();
-    await expectMessage(home, text, 4000);
-    await expect(home.input).toHaveValue('hallo');
-    await expect(home.output).toHaveValue('');
-    for (const action of home.actionButtons) await expect(action).toBeEnabled();
-  }
-});
+}
+
+/** Picks "Exit" in the menu and returns the question it asks. */
+async function chooseExit(page: Page) {
+  await homeScreen(page).button('Menü').click();
+  await page.getByRole('button', { name: 'Exit', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('App beenden?');
+  await expect(dialog).toContainText('Möchten Sie Kalmio wirklich beenden?');
+  return dialog;
+}
 
 test.describe('clipboard', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-  const clipboard = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => navigator.clipboard.readText());
+  const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-  test('"Kopieren" puts the result on the clipboard and names the auto-clear', async ({ page }) => {
+  test('"Kopieren" puts the result on the clipboard and names the auto-clear; "Beenden" drops it', async ({
+    page,
+  }) => {
+    await page.clock.install();
     const home = await openHome(page);
     await home.input.fill('für die Zwischenablage');
     await home.button('Encrypt').click();
@@ -213,6 +242,12 @@ test.describe('clipboard', () => {
 
     await home.button('Kopieren').click();
     await expectMessage(home, `Kopiert${NOTE}`, 3000);
+    expect(await clipboard(page)).toBe(message);
+
+    // Leaving the app drops the pending clear: the copied message stays.
+    await (await chooseExit(page)).getByRole('button', { name: 'Beenden' }).click();
+    await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
+    await page.clock.runFor(31_000);
     expect(await clipboard(page)).toBe(message);
   });
 
@@ -242,21 +277,24 @@ test.describe('clipboard', () => {
       auto_copy_after_crypt: 'true',
       clear_input_after_encrypt: 'false',
     });
+    await recordMessages(page);
     const home = await openHome(page);
     await home.input.fill('bleibt stehen');
     await home.button('Encrypt').click();
     await expectMessage(home, `Verschlüsselt und kopiert${NOTE}`, 3000);
     await expect(home.input).toHaveValue('bleibt stehen');
     expect(await clipboard(page)).toBe(await home.output.inputValue());
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
 
     await page.evaluate(() => navigator.clipboard.writeText('etwas anderes'));
+    const before = (await shownMessages(page)).length;
     await home.input.fill(nodeMessage('', STRONG_KEY));
     await home.button('Decrypt').click();
     await expect(home.output).toHaveValue('');
     await expect(home.button('Decrypt')).toBeEnabled();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // A message asked for now comes after any that the decryption would have put up.
+    await home.button('Kopieren').click();
+    await expectMessage(home, 'Kein Ergebnis zum Kopieren', 4000);
+    expect((await shownMessages(page)).slice(before)).toEqual(['Kein Ergebnis zum Kopieren']);
     expect(await clipboard(page)).toBe('etwas anderes');
   });
 });
@@ -337,15 +375,6 @@ test('the menu lists its places, then a divider right above "Exit"; "Hauptscreen
 });
 
 test.describe('exit', () => {
-  async function chooseExit(page: import('@playwright/test').Page) {
-    await homeScreen(page).button('Menü').click();
-    await page.getByRole('button', { name: 'Exit', exact: true }).click();
-    const dialog = page.getByRole('alertdialog');
-    await expect(dialog).toContainText('App beenden?');
-    await expect(dialog).toContainText('Möchten Sie Kalmio wirklich beenden?');
-    return dialog;
-  }
-
   test('"Abbrechen" or a tap outside keeps the app; "Beenden" empties it and shows the closed page', async ({
     page,
   }) => {
@@ -376,6 +405,7 @@ test.describe('exit', () => {
   });
 
   test('a result that arrives after the main screen has gone is dropped', async ({ page }) => {
+    await recordMessages(page);
     await holdWorkers(page);
     const home = await openHome(page);
     await home.input.fill('zu spät');
@@ -384,9 +414,16 @@ test.describe('exit', () => {
     await (await chooseExit(page)).getByRole('button', { name: 'Beenden' }).click();
     await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
 
-    // Well past the held-back result: nothing reports it.
-    await page.waitForTimeout(2500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The held-back result comes in on the closed page; nothing reports it, there or after a restart.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { workerReplies: number }).workerReplies))
+      .toBe(1);
     await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
+    await page.getByRole('button', { name: 'Kalmio wieder starten' }).click();
+    const again = homeScreen(page);
+    await again.button('Encrypt').click();
+    await expectMessage(again, 'Bitte Text zum Verschlüsseln eingeben', 4000);
+    expect(await shownMessages(page)).toEqual(['Bitte Text zum Verschlüsseln eingeben']);
+    await expect(again.output).toHaveValue('');
   });
 });

@@ -1,7 +1,9 @@
 // Shared by the browser tests of the main screen and the shell: locators of the main screen, the
 // app's preference entries (planted before the first load), and messages made in Node.
-import { createCipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A version-2 message made without the app, by Node's own crypto. */
+export { sealV2 as nodeMessage } from '../scripts/kalmio_node.mjs';
 
 /** localStorage name of a preference entry, as the web preference store keeps it. */
 export const preference = (name: string) => `CapacitorStorage.${name}`;
@@ -19,25 +21,47 @@ export async function plantPreferences(page: Page, entries: Record<string, strin
   );
 }
 
+/**
+ * Records the text of every message the app puts up, from the next load on and across reloads of the
+ * tab, even one replaced by a later message before it was drawn. A check that a message was never shown
+ * reads this record instead of the screen, where a message closes by itself after a few seconds.
+ */
+export async function recordMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const NAME = 'recordedMessages';
+    if (sessionStorage.getItem(NAME) === null) sessionStorage.setItem(NAME, '[]');
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node.nodeName !== 'ION-TOAST') continue;
+          const list = JSON.parse(sessionStorage.getItem(NAME) ?? '[]') as string[];
+          list.push(String((node as HTMLIonToastElement).message));
+          sessionStorage.setItem(NAME, JSON.stringify(list));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Every message recorded since `recordMessages`; fails if nothing records them. */
+export async function shownMessages(page: Page): Promise<string[]> {
+  const recorded = await page.evaluate(() => sessionStorage.getItem('recordedMessages'));
+  if (recorded === null) throw new Error('messages are not being recorded: call recordMessages first');
+  return JSON.parse(recorded) as string[];
+}
+
 /** Holds every job handed to a worker back for 1.5 s, so that a test can act while one runs. */
 export async function holdWorkers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const send = Worker.prototype.postMessage;
+    const held = window as unknown as { workerReplies: number };
+    held.workerReplies = 0;
     Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      // Counted after the app's own handler, which was set before the job was posted.
+      this.addEventListener('message', () => held.workerReplies++);
       setTimeout(() => Reflect.apply(send, this, args), 1500);
     };
   });
-}
-
-/** A version-2 message made without the app: PBKDF2-SHA256 (600000) and AES-256-GCM of Node. */
-export function nodeMessage(text: string, keyText: string): string {
-  const salt = randomBytes(16);
-  const nonce = randomBytes(12);
-  const key = pbkdf2Sync(Buffer.from(keyText, 'utf8'), salt, 600_000, 32, 'sha256');
-  const cipher = createCipheriv('aes-256-gcm', key, nonce);
-  const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-  const envelope = Buffer.concat([Buffer.from([0x02]), salt, nonce, sealed, cipher.getAuthTag()]);
-  return `kalmio2.${envelope.toString('base64')}`;
 }
 
 /** Length of the message for a text of `byteLength` UTF-8 bytes: prefix + Base64 of 45 + n bytes. */

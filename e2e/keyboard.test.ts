@@ -2,7 +2,7 @@
 // state the way the screens do. Taps are touch taps on the phone profile and clicks on desktop.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { HARNESS_URL } from './harness_url';
+import { openHarness as openPage } from './harness_url';
 import { key, keyboard, typeKeys } from './keyboard_fixtures';
 import { press } from './offline_guard';
 
@@ -25,7 +25,7 @@ async function openHarness(page: Page, query = ''): Promise<void> {
       },
     });
   });
-  await page.goto(`${HARNESS_URL}/e2e/harness/keyboard.html${query}`);
+  await openPage(page, 'keyboard', query);
   await expect(field(page)).toBeVisible();
 }
 
@@ -117,6 +117,19 @@ test('while the in-app keyboard is chosen the field refuses typing but keeps car
   await page.keyboard.press('ControlOrMeta+V');
   await expect(field(page)).toHaveValue('abcdef');
   expect(await caret(page)).toEqual([1, 3, true]);
+
+  // An input method's composition cannot be refused while it runs; what it leaves is taken back.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'かな', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.insertText', { text: '仮名' });
+  await expect(field(page)).toHaveValue('abcdef');
+  expect(await caret(page)).toEqual([1, 3, true]);
+  await typeKeys(page, 'x');
+  await expect(field(page)).toHaveValue('axdef');
+  await field(page).evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 2));
+  await expect(page.getByTestId('selection')).toHaveText('1,2');
+  await typeKeys(page, 'b', 'c');
+  await expect(field(page)).toHaveValue('abcdef');
 
   // Switched off, the keyboard disappears and the system keyboard edits the field again.
   await page.getByRole('checkbox', { name: 'App-Tastatur' }).click();

@@ -106,7 +106,11 @@ test('offline, the QR reader still reads a key code through the camera', async (
   }
 });
 
-test('a whole session talks to no origin but its own', async ({ page, context, baseURL }) => {
+test('the first load and a whole session talk to no origin but their own', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   const foreign = watchForeignRequests(context, baseURL);
   const guard = await guardPage(page);
   await page.goto('/');

@@ -2,11 +2,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 import type {} from './harness/services';
-import { HARNESS_URL } from './harness_url';
+import { openHarness as openPage } from './harness_url';
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${HARNESS_URL}/e2e/harness/services.html`);
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await openPage(page, 'services');
   await page.evaluate(() => window.harness.start());
 }
 
@@ -70,7 +69,7 @@ test('hiding the keyboard takes the focus from a typing field but not from one w
   const focusAfterHide = (selector: string) =>
     page.evaluate((sel) => {
       document.querySelector<HTMLInputElement>(sel)?.focus();
-      window.harness.device().systemKeyboard.hide();
+      window.harness.hideSystemKeyboard();
       return document.activeElement?.id ?? '';
     }, selector);
   expect(await focusAfterHide('#field')).toBe('');

@@ -2,6 +2,7 @@
 // file is fixed for the life of a browser, so each test launches its own Chromium.
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
 import { launchWithCamera } from './fixtures/qr';
+import { watchForeignRequests } from './offline_guard';
 
 const NO_KEY = 'Kein gültiger Schlüssel-Code erkannt.';
 const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
@@ -82,12 +83,7 @@ test('a key code asks before it replaces the key: "Abbrechen" keeps the old one,
   const browser = await launchWithCamera({ code: `kalmio-key:${key}` });
   try {
     const page = await openApp(browser, baseURL);
-    const foreign: string[] = [];
-    const own = new URL(baseURL ?? '').origin;
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.protocol.startsWith('http') && url.origin !== own) foreign.push(request.url());
-    });
+    const foreign = watchForeignRequests(page.context(), baseURL);
 
     let { keyField, before, scanner } = await openScanner(page);
     const question = page.locator('ion-alert');

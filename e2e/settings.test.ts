@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { readQrCodes } from './fixtures/qr';
+import { recordMessages, shownMessages } from './home_fixtures';
 
 const DEMO_KEY = 'c7d20b95e4a6f1803db2c';
 const COPIED = 'Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)';
@@ -17,6 +18,17 @@ async function openSettings(page: Page) {
 
 const message = (page: Page, text: string) => page.getByText(text, { exact: true });
 const dialog = (page: Page) => page.locator('ion-alert');
+const SAVE_FAILED =
+  'Speichern fehlgeschlagen: Der geschützte Speicher dieses Browsers konnte nicht beschrieben werden.';
+
+test.beforeEach(({ page }) => recordMessages(page));
+
+/** Puts up the message of "QR zeigen" on an empty field: it comes after any message asked for before. */
+async function showNoKeyMessage(page: Page, screen: Locator, keyField: Locator): Promise<void> {
+  await keyField.fill('');
+  await screen.getByRole('button', { name: 'QR zeigen' }).click();
+  await expect(message(page, 'Kein Key zum Anzeigen').last()).toBeVisible();
+}
 
 test('a key is validated only on saving, and a valid one is stored trimmed while the field keeps it', async ({
   page,
@@ -67,10 +79,10 @@ test('the demo key warns, and saving it asks first: "Abbrechen" writes nothing, 
   await expect(dialog(page).getByText('Der alte Standard-Key ist öffentlich bekannt')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(message(page, 'Einstellungen gespeichert')).toBeHidden();
 
   let reopened = await openSettings(page);
   await expect(reopened.keyField).toHaveValue(generated);
+  expect(await shownMessages(page)).toEqual([]);
   await expect(reopened.screen.getByRole('switch', { name: /Automatisch kopieren/ })).toBeChecked();
 
   await reopened.keyField.fill(DEMO_KEY);
@@ -110,20 +122,39 @@ test('a failed save says why, and the buttons rest while it runs and come back a
   await expect(screen.getByRole('switch', { name: /Automatisch kopieren/ })).toBeEnabled();
 
   await page.evaluate(() => (window as unknown as { releaseSeal: () => void }).releaseSeal());
-  await expect(
-    message(
-      page,
-      'Speichern fehlgeschlagen: Der geschützte Speicher dieses Browsers konnte nicht beschrieben werden.',
-    ),
-  ).toBeVisible();
+  await expect(message(page, SAVE_FAILED)).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Key speichern' })).toBeEnabled();
-  await expect(message(page, 'Einstellungen gespeichert')).toBeHidden();
   // Only a successful save removes the card about the generated key.
   await expect(screen.getByText(GENERATED_CARD)).toBeVisible();
   await expect(keyField).toHaveValue('a fresh key 4711');
 
   const reopened = await openSettings(page);
   await expect(reopened.keyField).toHaveValue(stored);
+  expect(await shownMessages(page)).toEqual([SAVE_FAILED]);
+});
+
+test('a save whose write fails to commit says so, and the stored key stays', async ({ page }) => {
+  const { screen, keyField } = await openSettings(page);
+  const stored = await keyField.inputValue();
+  // The sealed record is accepted, then its transaction ends without committing, as when the disk is full.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const request = put.apply(this, args);
+      if (this.name === 'sealed_entries') request.addEventListener('success', () => this.transaction.abort());
+      return request;
+    };
+  });
+  await keyField.fill('never committed 4711');
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+  await expect(message(page, SAVE_FAILED)).toBeVisible();
+
+  const reopened = await openSettings(page);
+  await expect(reopened.keyField).toHaveValue(stored);
+  expect(await shownMessages(page)).toEqual([SAVE_FAILED]);
 });
 
 test('each opening starts afresh, and a save still running when the screen closes reports nothing', async ({
@@ -175,9 +206,10 @@ test('each opening starts afresh, and a save still running when the screen close
   await page.evaluate(() => (window as unknown as { releaseSeal: () => void }).releaseSeal());
 
   // Opened again, the screen shows the key stored meanwhile; the closed one said nothing about it.
-  ({ keyField } = await openFromMenu());
+  ({ screen, keyField } = await openFromMenu());
   await expect(keyField).toHaveValue('saved while closing');
-  await expect(message(page, 'Einstellungen gespeichert')).toHaveCount(0);
+  await showNoKeyMessage(page, screen, keyField);
+  expect(await shownMessages(page)).toEqual(['Kein Key zum Anzeigen']);
 });
 
 test('generating asks first, replaces the stored key and shows the card about it again', async ({ page }) => {
@@ -240,9 +272,11 @@ test('the key field is masked until shown, and copying puts the trimmed key on t
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('second key');
 
   // An empty field copies nothing and says nothing.
+  const before = (await shownMessages(page)).length;
   await keyField.fill('   ');
   await screen.getByRole('button', { name: 'Key kopieren' }).click();
-  await expect(message(page, COPIED)).toBeHidden();
+  await showNoKeyMessage(page, screen, keyField);
+  expect((await shownMessages(page)).slice(before)).toEqual(['Kein Key zum Anzeigen']);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('second key');
 });
 
@@ -292,7 +326,12 @@ test('a key too long for any QR version leaves the square blank', async ({ page 
   await expect(code).toBeVisible();
   expect(await readQrCodes(await code.screenshot())).toHaveLength(0);
   await expect(code.locator('path')).toHaveCount(0);
-  await expect(message(page, 'Kein Key zum Anzeigen')).toBeHidden();
+  const qrDialog = page.locator('ion-modal.kalmio-qr-dialog');
+  await qrDialog.getByRole('button', { name: 'Schließen' }).click();
+  await expect(qrDialog).toBeHidden();
+  // Only the empty field asks for a key; the long one did not.
+  await showNoKeyMessage(page, screen, keyField);
+  expect(await shownMessages(page)).toEqual(['Kein Key zum Anzeigen']);
 });
 
 test('switches are written at once and stay written without saving; an unsaved key is dropped', async ({

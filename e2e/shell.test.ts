@@ -1,6 +1,5 @@
 // The start sequence, the themes and the frame around the screens, in the built app.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectMessage, homeScreen, openHome, preference } from './home_fixtures';
 
 const LIGHT_SURFACE = 'rgb(254, 247, 255)';
@@ -8,14 +7,87 @@ const DARK_SURFACE = 'rgb(21, 18, 24)';
 
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
+const KEY_MISSING =
+  'Der gespeicherte Key fehlt. Kalmio legt nicht von selbst einen neuen an, denn mit ihm ließen sich deine bisherigen Nachrichten nicht mehr entschlüsseln.';
+
+const preferences = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+
+/** Deletes only the sealed key's database, as a partial clearing of the site's data does. */
+const deleteSecretsDatabase = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('kalmio-secrets');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+  );
+
+/** What the sealed key's database holds, looked at without creating it; null while it does not exist. */
+const secretsDatabase = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ sealed: string[]; wrappingKeys: number } | null>((resolve, reject) => {
+        const open = indexedDB.open('kalmio-secrets');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve(null) : reject(open.error));
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['sealed_entries', 'wrapping_keys'], 'readonly');
+          const sealed = tx.objectStore('sealed_entries').getAllKeys();
+          const wrappingKeys = tx.objectStore('wrapping_keys').count();
+          tx.oncomplete = () => {
+            db.close();
+            resolve({ sealed: sealed.result.map(String), wrappingKeys: wrappingKeys.result });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+
+/** Counts, per page, the sealed records written to IndexedDB (read back as `sealedWrites`). */
+async function countSealedWrites(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    const counter = window as unknown as { sealedWrites: number };
+    counter.sealedWrites = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+      if (this.name === 'sealed_entries') counter.sealedWrites += 1;
+      return Reflect.apply(put, this, args);
+    };
+  });
+}
+
+const sealedWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sealedWrites: number }).sealedWrites);
+
+/** On the start error screen, asks for a new key and confirms; the main screen then answers. */
+async function replaceMissingKey(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Neuen Key anlegen' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Neuen Key anlegen' }).click();
+  await expect(homeScreen(page).button('Encrypt')).toBeEnabled();
+}
+
+async function expectRoundTrip(page: Page, text: string): Promise<void> {
+  const home = homeScreen(page);
+  await home.input.fill(text);
+  await home.button('Encrypt').click();
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+  await home.button('In Eingabe').click();
+  await home.button('Decrypt').click();
+  await expect(home.output).toHaveValue(text);
+}
+
 test('the first start makes a key before the main screen appears, and nothing is logged', async ({
   page,
 }) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logged.push(`error: ${error.message}`));
+  await countSealedWrites(page);
 
   const home = await openHome(page);
+  expect(await sealedWrites(page)).toBe(1);
   await expect(page).toHaveTitle('Kalmio');
   expect(await page.evaluate((name) => localStorage.getItem(name), preference('key_was_generated'))).toBe(
     'true',
@@ -35,6 +107,7 @@ test('the first start makes a key before the main screen appears, and nothing is
   await expect(page).toHaveURL(/\/settings$/);
   await page.goBack();
   await expect(home.output).toHaveValue('leise');
+  expect(await sealedWrites(page)).toBe(1);
 
   expect(logged).toEqual([]);
 });
@@ -141,6 +214,97 @@ test('a key that stays unreadable is replaced only when the user asks for it', a
   await expect(page.getByText('Es wurde ein starker Zufalls-Key erzeugt.', { exact: false })).toBeVisible();
 });
 
+test('a key lost with its database is not replaced at the next start; only the user makes a new one', async ({
+  page,
+}) => {
+  await openHome(page);
+  // As after the user saved a key of their own and turned a switch.
+  await page.evaluate(
+    ([mark, autoCopy]) => {
+      localStorage.setItem(mark, 'false');
+      localStorage.setItem(autoCopy, 'false');
+    },
+    [preference('key_was_generated'), preference('auto_copy_after_crypt')],
+  );
+  const preferencesBefore = await preferences(page);
+  await deleteSecretsDatabase(page);
+
+  await page.reload();
+  const heading = page.getByRole('heading', { name: 'Kalmio kann nicht starten' });
+  await expect(heading).toBeVisible();
+  await expect(page.getByText(KEY_MISSING, { exact: true })).toBeVisible();
+  await expect(page.locator('textarea')).toHaveCount(0);
+  const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+  await retry.click();
+  await expect(heading).toBeVisible();
+  await expect(retry).toBeEnabled();
+  expect(await secretsDatabase(page)).toEqual({ sealed: [], wrappingKeys: 0 });
+  expect(await preferences(page)).toEqual(preferencesBefore);
+
+  await replaceMissingKey(page);
+  expect(await secretsDatabase(page)).toEqual({ sealed: ['aes_key'], wrappingKeys: 1 });
+  expect(await page.evaluate((name) => localStorage.getItem(name), preference('key_was_generated'))).toBe(
+    'true',
+  );
+  await expectRoundTrip(page, 'Neuer Anfang');
+});
+
+test('a key lost while the app is open fails Encrypt and Decrypt with a message, and no key is made', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  await home.input.fill('Nur für uns');
+  await home.button('Encrypt').click();
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+  const message = await home.output.inputValue();
+  const preferencesBefore = await preferences(page);
+  await deleteSecretsDatabase(page);
+
+  await home.input.fill('Noch ein Geheimnis');
+  await home.button('Encrypt').click();
+  await expectMessage(home, `Verschlüsselung fehlgeschlagen: ${KEY_MISSING}`, 4000);
+  await expect(home.input).toHaveValue('Noch ein Geheimnis');
+  await expect(home.output).toHaveValue(message);
+  await home.input.fill(message);
+  await home.button('Decrypt').click();
+  await expectMessage(home, KEY_MISSING, 4000);
+  await expect(home.output).toHaveValue(message);
+  expect(await secretsDatabase(page)).toEqual({ sealed: [], wrappingKeys: 0 });
+  expect(await preferences(page)).toEqual(preferencesBefore);
+
+  await page.reload();
+  await expect(page.getByText(KEY_MISSING, { exact: true })).toBeVisible();
+  await replaceMissingKey(page);
+  await expectRoundTrip(page, 'Neuer Anfang');
+});
+
+test('two tabs opened together on the first start end with one key', async ({ context }) => {
+  await countSealedWrites(context);
+  // Making the wrapping key takes half a second, so that both tabs are between reading "no key" and
+  // writing one at the same time unless they keep apart.
+  await context.addInitScript(() => {
+    const generateKey = crypto.subtle.generateKey.bind(crypto.subtle);
+    crypto.subtle.generateKey = ((...args: Parameters<typeof generateKey>) =>
+      new Promise((resolve) => setTimeout(resolve, 500)).then(() =>
+        generateKey(...args),
+      )) as typeof generateKey;
+  });
+  const tabs = await Promise.all([context.newPage(), context.newPage()]);
+  await Promise.all(tabs.map((tab) => openHome(tab)));
+  const writes = await Promise.all(tabs.map(sealedWrites));
+  expect(writes[0] + writes[1]).toBe(1);
+  expect(await secretsDatabase(tabs[0])).toEqual({ sealed: ['aes_key'], wrappingKeys: 1 });
+
+  // What one tab encrypts, the other decrypts.
+  const [first, second] = tabs.map(homeScreen);
+  await first.input.fill('Ein Key für beide');
+  await first.button('Encrypt').click();
+  await expect(first.output).toHaveValue(/^kalmio2\./);
+  await second.input.fill(await first.output.inputValue());
+  await second.button('Decrypt').click();
+  await expect(second.output).toHaveValue('Ein Key für beide');
+});
+
 test('the theme follows the system appearance from the first frame and switches live', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openHome(page);
@@ -157,22 +321,6 @@ test('the theme follows the system appearance from the first frame and switches 
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => bodyBackground(page)).toBe(DARK_SURFACE);
 });
-
-for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the main screen and its menu pass an accessibility check (${colorScheme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme });
-    const home = await openHome(page);
-    await home.input.fill('Text');
-    await home.button('Encrypt').click();
-    await expect(home.output).toHaveValue(/^kalmio2\./);
-    const check = () => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-    expect((await check()).violations).toEqual([]);
-
-    await home.button('Menü').click();
-    await expect(page.getByRole('button', { name: 'Hauptscreen' })).toBeVisible();
-    expect((await check()).violations).toEqual([]);
-  });
-}
 
 test('the top bar rises only while content scrolls under it', async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 560 });

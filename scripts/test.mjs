@@ -61,6 +61,23 @@ if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
 }
+// A test that failed and then passed on its retry counts as passed, but is named, so a flaky one is seen.
+const retried = [];
+(function collect(suite, path) {
+  for (const spec of suite.specs ?? []) {
+    for (const t of spec.tests ?? []) {
+      if (t.status === 'flaky')
+        retried.push(`[${t.projectName}] ${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}`);
+    }
+  }
+  for (const inner of suite.suites ?? [])
+    collect(inner, inner.title === inner.file ? path : [...path, inner.title]);
+})({ suites: e2e?.suites ?? [] }, []);
+if (retried.length > 0) {
+  process.stdout.write(
+    `\nPassed only on retry (${retried.length}):\n${retried.map((name) => `  ${name}\n`).join('')}`,
+  );
+}
 // A step that failed without failing a test (lint, types, build, a crashed runner) still fails the run.
 if (failedSteps > 0 && failed === 0) failed = failedSteps;
 const line = `${passed} passed, ${failed} failed`;

@@ -1,6 +1,7 @@
 // Entry point. The platform binding comes first, then the stored key is read (on the very first
-// start this creates it), and only then does the main screen appear. A key that cannot be read is
-// reported with a retry instead: a new key made behind the user's back would replace theirs.
+// start this creates it), and only then does the main screen appear. A key that cannot be read, or
+// one that is missing after the app has kept one, is reported with a retry instead: a new key made
+// behind the user's back would replace theirs.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -26,6 +27,8 @@ if (container) {
       const device = await initPlatform();
       // A new release that waits takes over now, before anything can be typed (it reloads the page).
       await device.releases.takeWaitingAtStart();
+      // At every start until the browser grants it: it may grant later (after an install, with use).
+      void device.storagePersistence.requestPersistence();
       const protection = device.screenProtection;
       await Promise.all([
         SettingsStorage.loadKey(),

@@ -1,8 +1,10 @@
-// Drives the real crypto worker from a page, for e2e/crypto_worker.test.ts. Outcomes are turned into
-// plain objects so that page.evaluate can hand them back to the test.
-import { decodeBase64, encodeBase64 } from '../../src/crypto/base64';
+// Drives the real crypto worker and the core from a page, for e2e/crypto_worker.test.ts. Outcomes are
+// turned into plain objects so that page.evaluate can hand them back to the test.
+import * as engineCodec from '../../src/crypto/base64';
 import { runDecryptInWorker, runEncryptInWorker } from '../../src/crypto/run_in_worker';
-import { CryptoStateError, MessageFormatError } from '../../src/crypto/secure_crypto';
+import { CryptoStateError, MessageFormatError, SecureCrypto } from '../../src/crypto/secure_crypto';
+import { KeyQr } from '../../src/services/key_qr';
+import { withoutEngineCodec } from './without_engine_codec';
 
 export type HarnessOutcome =
   | { ok: true; value: string }
@@ -27,18 +29,36 @@ const toHex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).pad
 const fromHex = (hex: string) =>
   new Uint8Array((hex.match(/../g) ?? []).map((pair) => Number.parseInt(pair, 16)));
 
+type Codec = typeof engineCodec;
+
+/** A second instance of the codec, evaluated while the engine's own is hidden: its table path. */
+function tableCodec(): Promise<Codec> {
+  // Another query makes the dev server hand out a second module instance, evaluated now.
+  const url = new URL('../../src/crypto/base64.ts?table', import.meta.url).href;
+  return withoutEngineCodec(async () => (await import(/* @vite-ignore */ url)) as Codec);
+}
+
+const codec = (path: 'engine' | 'table') => (path === 'engine' ? Promise.resolve(engineCodec) : tableCodec());
+
 const api = {
   encrypt: (text: string, key: string) => outcome(() => runEncryptInWorker(text, key)),
   decrypt: (text: string, key: string) => outcome(() => runDecryptInWorker(text, key)),
   /** The decoded bytes as hex, or null where the text is refused. */
-  decodeBase64: (texts: string[]) =>
-    texts.map((text) => {
+  decodeBase64: async (path: 'engine' | 'table', texts: string[]) => {
+    const { decodeBase64 } = await codec(path);
+    return texts.map((text) => {
       const bytes = decodeBase64(text);
       return bytes === undefined ? null : toHex(bytes);
-    }),
+    });
+  },
   /** Standard and unpadded URL-safe Base64 of each hex byte string. */
-  encodeBase64: (hexes: string[]) =>
-    hexes.map((hex) => [encodeBase64(fromHex(hex)), encodeBase64(fromHex(hex), 'base64url', true)]),
+  encodeBase64: async (path: 'engine' | 'table', hexes: string[]) => {
+    const { encodeBase64 } = await codec(path);
+    return hexes.map((hex) => [encodeBase64(fromHex(hex)), encodeBase64(fromHex(hex), 'base64url', true)]);
+  },
+  keyStrengthScores: (keys: string[]) => keys.map((key) => SecureCrypto.keyStrengthScore(key)),
+  keyQrPayloads: (keys: string[]) => keys.map((key) => KeyQr.encode(key)),
+  keyQrKeys: (scanned: string[]) => scanned.map((text) => KeyQr.decode(text) ?? null),
   hasNativeBase64: () =>
     typeof (Uint8Array as unknown as { fromBase64?: unknown }).fromBase64 === 'function' &&
     typeof (Uint8Array.prototype as unknown as { toBase64?: unknown }).toBase64 === 'function',
@@ -51,3 +71,4 @@ declare global {
 }
 
 window.kalmioCrypto = api;
+document.body.dataset.ready = 'true';

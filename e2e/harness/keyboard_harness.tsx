@@ -104,3 +104,4 @@ await initPlatform();
 followSystemAppearance();
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<Harness />);
+document.body.dataset.ready = 'true';

@@ -3,6 +3,7 @@
 import { initPlatform, platform } from '../../src/platform';
 import { ClipboardAutoClear } from '../../src/services/clipboard_auto_clear';
 import { KeyStorageError, SettingsStorage } from '../../src/services/settings_storage';
+import { hideSystemKeyboard } from '../../src/widgets/system_keyboard';
 
 /** Every IndexedDB record of this origin, opened without knowing how the store lays them out. */
 interface RawRecord {
@@ -98,7 +99,11 @@ async function recordOfEntry(name: string): Promise<RawRecord> {
 }
 
 const harness = {
-  start: () => initPlatform().then(() => undefined),
+  hideSystemKeyboard,
+  start: async () => {
+    const device = await initPlatform();
+    await device.storagePersistence.requestPersistence();
+  },
   loadKey: () => SettingsStorage.loadKey(),
   /** Runs loadKey and reports its failure instead of raising it. */
   async loadKeyFailure(): Promise<{ isKeyStorageError: boolean; message: string } | null> {
@@ -175,6 +180,10 @@ const harness = {
     const source = await recordOfEntry(from);
     await putRaw({ ...source, key: to }, source.value);
   },
+  async deleteEntryRecord(name: string): Promise<void> {
+    await putRaw(await recordOfEntry(name), undefined);
+  },
+  deleteDatabase: (name: string) => request(indexedDB.deleteDatabase(name)).then(() => undefined),
   async deleteWrappingKey(): Promise<number> {
     const wrapping = (await rawRecords()).filter((r) => r.value instanceof CryptoKey);
     for (const record of wrapping) await putRaw(record, undefined);

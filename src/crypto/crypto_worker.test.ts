@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { _decryptIsolate, _encryptIsolate, handleCryptoRequest } from './crypto_worker';
 
-describe('worker entries', () => {
+// Each operation derives its key with 600000 PBKDF2 rounds, several seconds on a slow, loaded machine.
+describe('worker entries', { timeout: 60_000 }, () => {
   it('encrypt and decrypt a pair of (text, key)', async () => {
     const message = await _encryptIsolate(['Hallo über den Worker', 'k']);
     expect(await _decryptIsolate([message, 'k'])).toBe('Hallo über den Worker');

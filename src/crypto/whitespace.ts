@@ -5,10 +5,6 @@ const WHITESPACE = new Set<number>([
   0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
 ]);
 
-export function isTrimmedWhitespace(codeUnit: number): boolean {
-  return WHITESPACE.has(codeUnit);
-}
-
 /** Removes the whitespace set from both ends of `text`. All members are single UTF-16 code units. */
 export function trimWhitespace(text: string): string {
   let start = 0;

@@ -11,6 +11,7 @@ import { KeyButtons } from './settings/key_buttons';
 import { KeyField } from './settings/key_field';
 import { KeyQrDialog } from './settings/key_qr_dialog';
 import { NoticeCard } from './settings/notice_card';
+import { StorageNotice } from './settings/storage_notice';
 import { StrengthMeter } from './settings/strength_meter';
 import { useSettingsScreen } from './settings/use_settings_screen';
 import { settingsOwnsRoute, useScreenOpening } from './use_screen_opening';
@@ -91,6 +92,7 @@ function SettingsBody({ isShown }: { isShown: () => boolean }) {
               onScanQr={actions.scanKeyQr}
             />
             <p className="settings-muted settings-small">{QR_NOTE}</p>
+            <StorageNotice />
             <h2 className="settings-heading">Verhalten</h2>
             <BehaviourSwitches switches={state.switches} onToggle={state.toggle} />
             <NoticeCard tone="error" icon={warningOutline} small>

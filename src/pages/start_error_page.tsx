@@ -1,13 +1,13 @@
-// Shown instead of the main screen when the start cannot read the stored key. No new key is made
-// behind the user's back: the old one may still be there, and a fresh key would leave every message
-// that the user has received unreadable. Only when the user asks for it, after a warning, is the
+// Shown instead of the main screen when the start cannot read the stored key, or finds it missing
+// after the app has kept one. No new key is made behind the user's back: the old one may still be
+// there, and a fresh key would leave every message that the user has received unreadable. Only when the user asks for it, after a warning, is the
 // unreadable key replaced, so that a store that stays broken (a restored backup whose device key is
 // gone, a wiped browser key) does not lock them out of the app for good.
 import { IonApp, IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, diceOutline, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { confirmDialog } from '../app_dialogs';
-import { KeyStorageError, SettingsStorage } from '../services/settings_storage';
+import { KeyMissingError, KeyStorageError, SettingsStorage } from '../services/settings_storage';
 
 export interface StartErrorPageProps {
   readonly error: unknown;
@@ -26,6 +26,38 @@ async function replaceUnreadableKey(): Promise<boolean> {
   return true;
 }
 
+/** What went wrong, and why no new key has been made. */
+function Explanation({ error }: { readonly error: unknown }) {
+  if (error instanceof KeyMissingError) {
+    return (
+      <>
+        <p>{error.message}</p>
+        <p>
+          Versuche es erneut. Hast du eine Kopie deines Keys, lege einen neuen an und trage danach deinen
+          bisherigen in den Einstellungen ein.
+        </p>
+      </>
+    );
+  }
+  if (error instanceof KeyStorageError) {
+    return (
+      <>
+        <p>Der gespeicherte Key konnte nicht gelesen werden.</p>
+        <p>
+          Kalmio legt deshalb keinen neuen Key an, damit dein bisheriger Key erhalten bleibt. Bitte versuche
+          es erneut.
+        </p>
+      </>
+    );
+  }
+  return (
+    <>
+      <p>Der Speicher des Geräts ist gerade nicht erreichbar. Bitte versuche es erneut.</p>
+      <p className="kalmio-notice-detail">{String(error)}</p>
+    </>
+  );
+}
+
 export function StartErrorPage({ error, onRetry }: StartErrorPageProps) {
   const [retrying, setRetrying] = useState(false);
   const [replaceFailed, setReplaceFailed] = useState(false);
@@ -39,20 +71,7 @@ export function StartErrorPage({ error, onRetry }: StartErrorPageProps) {
           aria-hidden="true"
         />
         <h1 id="start-error-title">Kalmio kann nicht starten</h1>
-        {keyUnreadable ? (
-          <>
-            <p>Der gespeicherte Key konnte nicht gelesen werden.</p>
-            <p>
-              Kalmio legt deshalb keinen neuen Key an, damit Ihr bisheriger Key erhalten bleibt. Bitte
-              versuchen Sie es erneut.
-            </p>
-          </>
-        ) : (
-          <>
-            <p>Der Speicher des Geräts ist gerade nicht erreichbar. Bitte versuchen Sie es erneut.</p>
-            <p className="kalmio-notice-detail">{String(error)}</p>
-          </>
-        )}
+        <Explanation error={error} />
         <IonButton
           disabled={retrying}
           onClick={() => {

@@ -1,26 +1,20 @@
 // Chooses the web or the native adapters once at start; everything else asks `platform()`.
 import { Capacitor } from '@capacitor/core';
+import { retryableOnce } from '../lib/retryable_once';
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
 
 let current: Platform | undefined;
-let starting: Promise<Platform> | undefined;
+
+// A failed chunk load (the native adapters) may succeed on the next attempt.
+const chooseOnce = retryableOnce(async () => {
+  current = await choose();
+  return current;
+});
 
 /** Picks the adapters for this platform. Must finish before `platform()` is used. */
 export function initPlatform(): Promise<Platform> {
-  if (current) return Promise.resolve(current);
-  starting ??= choose().then(
-    (chosen) => {
-      current = chosen;
-      return chosen;
-    },
-    (error: unknown) => {
-      // A failed chunk load may succeed on the next attempt.
-      starting = undefined;
-      throw error;
-    },
-  );
-  return starting;
+  return current ? Promise.resolve(current) : chooseOnce();
 }
 
 async function choose(): Promise<Platform> {
@@ -34,12 +28,6 @@ async function choose(): Promise<Platform> {
 export function platform(): Platform {
   if (!current) throw new Error('Platform not initialised');
   return current;
-}
-
-/** Replaces the adapters; for unit tests over in-memory stores. */
-export function setPlatformForTesting(replacement: Platform | undefined): void {
-  current = replacement;
-  starting = undefined;
 }
 
 export type * from './types';

@@ -1,9 +1,11 @@
 // In-memory adapters for unit tests: stores, clipboard and share sheet that keep what they are given,
 // so that a test can look at the result or plant a state before the code under test runs.
+import { createSerialQueue } from './serial_queue';
 import { type CameraScannerPort, type Platform, ScannerError, type SecretStore } from './types';
 
 export class MemoryStore implements SecretStore {
   readonly entries = new Map<string, string>();
+  readonly exclusive = createSerialQueue();
 
   async get(name: string): Promise<string | null> {
     return this.entries.get(name) ?? null;
@@ -15,6 +17,10 @@ export class MemoryStore implements SecretStore {
 
   async remove(name: string): Promise<void> {
     this.entries.delete(name);
+  }
+
+  async hasHeldEntries(): Promise<boolean> {
+    return this.entries.size > 0;
   }
 }
 
@@ -52,6 +58,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     native: false,
     secrets: new MemoryStore(),
     preferences: new MemoryStore(),
+    storagePersistence: { isPersistent: async () => true, requestPersistence: async () => true },
     clipboard: new MemoryClipboard(),
     shared,
     haptic,

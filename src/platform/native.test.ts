@@ -4,36 +4,54 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
   platform: 'android',
-  SecureStorage: { getItem: vi.fn(), setItem: vi.fn(), removeItem: vi.fn() },
+  SecureStorage: {
+    getItem: vi.fn(),
+    setItem: vi.fn(),
+    removeItem: vi.fn(),
+    keys: vi.fn(),
+    setDefaultKeychainAccess: vi.fn(),
+  },
   Clipboard: { read: vi.fn(), write: vi.fn() },
   Share: { canShare: vi.fn(), share: vi.fn() },
   App: { exitApp: vi.fn(), getInfo: vi.fn() },
   Haptics: { selectionStart: vi.fn(), selectionChanged: vi.fn(), impact: vi.fn() },
+  PrivacyScreen: { enable: vi.fn() },
+  KalmioDevice: { writeText: vi.fn(), screenProtection: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => plugins.platform },
-  registerPlugin: () => ({}),
+  registerPlugin: (name: string) => {
+    // The adapter for received texts has tests of its own.
+    if (name === 'ReceivedText') return {};
+    if (name !== 'KalmioDevice') throw new Error(`unexpected plugin ${name}`);
+    return plugins.KalmioDevice;
+  },
 }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.SecureStorage }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: plugins.SecureStorage,
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
+}));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.Clipboard }));
 vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/haptics', () => ({ Haptics: plugins.Haptics, ImpactStyle: { Light: 'LIGHT' } }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: { hide: vi.fn(async () => undefined) } }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
-vi.mock('@capacitor-community/privacy-screen', () => ({ PrivacyScreen: { enable: vi.fn() } }));
+vi.mock('@capacitor-community/privacy-screen', () => ({ PrivacyScreen: plugins.PrivacyScreen }));
 
 const { createNativePlatform } = await import('./native');
 
 beforeEach(() => {
   vi.clearAllMocks();
   plugins.platform = 'android';
+  plugins.PrivacyScreen.enable.mockResolvedValue(undefined);
+  plugins.KalmioDevice.screenProtection.mockResolvedValue({ installed: true });
 });
 
 describe('native secret storage', () => {
   it('answers null only for an absent item and rejects every failure to read', async () => {
-    const secrets = createNativePlatform().secrets;
+    const secrets = (await createNativePlatform()).secrets;
     plugins.SecureStorage.getItem.mockResolvedValueOnce(null);
     await expect(secrets.get('aes_key')).resolves.toBeNull();
     plugins.SecureStorage.getItem.mockResolvedValueOnce('2024-01-01T00:00:00.000Z');
@@ -41,6 +59,26 @@ describe('native secret storage', () => {
     const fault = new Error('Keystore locked');
     plugins.SecureStorage.getItem.mockRejectedValueOnce(fault);
     await expect(secrets.get('aes_key')).rejects.toMatchObject({ cause: fault });
+  });
+
+  it('writes every item as one that stays on this device', async () => {
+    const secrets = (await createNativePlatform()).secrets;
+    await secrets.set('aes_key', 'k');
+    expect(plugins.SecureStorage.setDefaultKeychainAccess).toHaveBeenCalledWith(1);
+    expect(plugins.SecureStorage.setDefaultKeychainAccess.mock.invocationCallOrder[0]).toBeLessThan(
+      plugins.SecureStorage.setItem.mock.invocationCallOrder[0],
+    );
+    expect(plugins.SecureStorage.setItem).toHaveBeenCalledWith('aes_key', 'k');
+  });
+
+  it('has held entries while the store lists any item, and rejects when it cannot list them', async () => {
+    const secrets = (await createNativePlatform()).secrets;
+    plugins.SecureStorage.keys.mockResolvedValueOnce([]);
+    await expect(secrets.hasHeldEntries()).resolves.toBe(false);
+    plugins.SecureStorage.keys.mockResolvedValueOnce(['aes_key']);
+    await expect(secrets.hasHeldEntries()).resolves.toBe(true);
+    plugins.SecureStorage.keys.mockRejectedValueOnce(new Error('Keychain locked'));
+    await expect(secrets.hasHeldEntries()).rejects.toThrow('konnte nicht gelesen werden');
   });
 });
 
@@ -51,11 +89,11 @@ describe('native clipboard', () => {
     ['an image', { value: 'data:image/png;base64,AAAA', type: 'image/png' }, null],
   ])('reads %s', async (_case, answer, expected) => {
     plugins.Clipboard.read.mockResolvedValueOnce(answer);
-    await expect(createNativePlatform().clipboard.readText()).resolves.toBe(expected);
+    await expect((await createNativePlatform()).clipboard.readText()).resolves.toBe(expected);
   });
 
   it('reads an empty clipboard as no text but passes other failures on', async () => {
-    const clipboard = createNativePlatform().clipboard;
+    const clipboard = (await createNativePlatform()).clipboard;
     plugins.Clipboard.read.mockRejectedValueOnce(new Error('There is no data on the clipboard'));
     await expect(clipboard.readText()).resolves.toBeNull();
     plugins.Clipboard.read.mockRejectedValueOnce(
@@ -63,11 +101,64 @@ describe('native clipboard', () => {
     );
     await expect(clipboard.readText()).rejects.toThrow('Unable to read');
   });
+
+  it('copies through the app plugin, local to the device and expiring, and passes failures on', async () => {
+    const clipboard = (await createNativePlatform()).clipboard;
+    plugins.KalmioDevice.writeText.mockResolvedValueOnce(undefined);
+    await clipboard.writeText('kalmio2.abc');
+    expect(plugins.KalmioDevice.writeText).toHaveBeenCalledWith({
+      text: 'kalmio2.abc',
+      expiresInSeconds: 3600,
+    });
+    expect(plugins.Clipboard.write).not.toHaveBeenCalled();
+    plugins.KalmioDevice.writeText.mockRejectedValueOnce(new Error('Writing to the clipboard failed'));
+    await expect(clipboard.writeText('')).rejects.toThrow('Writing to the clipboard failed');
+  });
+});
+
+describe('native screen protection', () => {
+  it.each([
+    [
+      'the platform confirms it',
+      () => plugins.KalmioDevice.screenProtection.mockResolvedValue({ installed: true }),
+      true,
+    ],
+    [
+      'no window was protected',
+      () => plugins.KalmioDevice.screenProtection.mockResolvedValue({ installed: false }),
+      false,
+    ],
+    [
+      'the answer is not understood',
+      () => plugins.KalmioDevice.screenProtection.mockResolvedValue({}),
+      false,
+    ],
+    [
+      'the app plugin is missing',
+      () =>
+        plugins.KalmioDevice.screenProtection.mockRejectedValue(
+          new Error('"KalmioDevice" plugin is not implemented on ios'),
+        ),
+      false,
+    ],
+    ['enabling fails', () => plugins.PrivacyScreen.enable.mockRejectedValue(new Error('no activity')), false],
+  ])('is reported available only when %s', async (_case, answer, available) => {
+    answer();
+    const protection = (await createNativePlatform()).screenProtection;
+    expect(protection.available).toBe(available);
+  });
+
+  it('asks only after enabling, so the answer covers the protection just put in place', async () => {
+    await createNativePlatform();
+    expect(plugins.PrivacyScreen.enable.mock.invocationCallOrder[0]).toBeLessThan(
+      plugins.KalmioDevice.screenProtection.mock.invocationCallOrder[0],
+    );
+  });
 });
 
 describe('native share sheet', () => {
   it('shares text with the subject, and takes a dismissal or a missing sheet as no error', async () => {
-    const share = createNativePlatform().share;
+    const share = (await createNativePlatform()).share;
     plugins.Share.canShare.mockResolvedValue({ value: true });
     plugins.Share.share.mockResolvedValueOnce({});
     await share.shareText('kalmio2.abc', 'Kalmio');
@@ -93,7 +184,7 @@ describe('native exit and haptics', () => {
     ['ios', false, 0],
   ])('on %s the app can close itself: %s', async (name, closes, calls) => {
     plugins.platform = name;
-    const exit = createNativePlatform().exit;
+    const exit = (await createNativePlatform()).exit;
     expect(exit.closesApp).toBe(closes);
     await exit.exitApp();
     expect(plugins.App.exitApp).toHaveBeenCalledTimes(calls);
@@ -102,7 +193,7 @@ describe('native exit and haptics', () => {
   it('starts a selection once before the clicks, as both platforms require', async () => {
     plugins.Haptics.selectionStart.mockResolvedValue(undefined);
     plugins.Haptics.selectionChanged.mockResolvedValue(undefined);
-    const haptics = createNativePlatform().haptics;
+    const haptics = (await createNativePlatform()).haptics;
     haptics.selectionClick();
     haptics.selectionClick();
     await vi.waitFor(() => expect(plugins.Haptics.selectionChanged).toHaveBeenCalledTimes(2));

@@ -1,9 +1,9 @@
 // The adapters for the Android and iOS apps, over the Capacitor plugins. Loaded only there, so that
 // the web bundle does not carry the plugins.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
@@ -11,6 +11,7 @@ import { Share } from '@capacitor/share';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { createNativeReceivedText } from './native_received_text';
 import { createNativeScanner } from './scanner_native';
+import { createSerialQueue } from './serial_queue';
 import type {
   AppInfoPort,
   ClipboardPort,
@@ -22,6 +23,7 @@ import type {
   ScreenProtectionPort,
   SecretStore,
   SharePort,
+  StoragePersistencePort,
   SystemKeyboardPort,
 } from './types';
 
@@ -31,18 +33,36 @@ const SECRET_WRITE_FAILED = 'Der geschützte Speicher des Geräts konnte nicht b
 const EMPTY_CLIPBOARD = 'There is no data on the clipboard';
 const SHARE_CANCELED = 'Share canceled';
 
-export function createNativePlatform(): Platform {
+// The app's own plugin (KalmioDevicePlugin in the Android and iOS projects), for the calls that no
+// maintained plugin offers.
+interface KalmioDevicePlugin {
+  /** Android: a clip marked sensitive; iOS: a local-only item, removed by the system after the expiry. */
+  writeText(options: { text: string; expiresInSeconds?: number }): Promise<void>;
+  /** Whether the window is really kept out of screenshots and recordings right now. */
+  screenProtection(): Promise<{ installed: boolean }>;
+}
+
+const KalmioDevice = registerPlugin<KalmioDevicePlugin>('KalmioDevice');
+
+// iOS removes a copied text by itself after this time, even while the app is suspended or ended, as
+// Android 13 and newer do with every clip after an hour. The 30-second clear, where switched on, still
+// runs on top while the app is in front.
+const CLIPBOARD_EXPIRY_SECONDS = 60 * 60;
+
+/** Picks the native adapters; asks the platform first what it has really put in place. */
+export async function createNativePlatform(): Promise<Platform> {
   return {
     native: true,
-    secrets: nativeSecrets,
+    secrets: createNativeSecrets(),
     preferences: nativePreferences,
+    storagePersistence: nativeStoragePersistence,
     clipboard: nativeClipboard,
     share: nativeShare,
     haptics: createNativeHaptics(),
     appInfo: nativeAppInfo,
     exit: createNativeExit(),
     systemKeyboard: nativeSystemKeyboard,
-    screenProtection: nativeScreenProtection,
+    screenProtection: await createNativeScreenProtection(),
     scanner: createNativeScanner(),
     releases: nativeReleases,
     receivedText: createNativeReceivedText(),
@@ -57,8 +77,13 @@ const nativeReleases: ReleasePort = {
 };
 
 // Keychain on iOS, Keystore-encrypted storage on Android. The raw item calls keep the text exactly as
-// given (the plain get/set would JSON-encode it and turn date-like texts into Date objects).
-const nativeSecrets: SecretStore = {
+// given (the plain get/set would JSON-encode it and turn date-like texts into Date objects). The app
+// has one web view, so keeping its own calls apart is all an exclusive run needs.
+function createNativeSecrets(): SecretStore {
+  return { ...nativeSecretItems, exclusive: createSerialQueue() };
+}
+
+const nativeSecretItems: Omit<SecretStore, 'exclusive'> = {
   async get(name) {
     try {
       return await SecureStorage.getItem(name);
@@ -68,6 +93,10 @@ const nativeSecrets: SecretStore = {
   },
   async set(name, value) {
     try {
+      // iOS: an item readable while the device is unlocked that never moves to another phone with a
+      // backup or a transfer (where it would arrive without the rest of the app's data). An item
+      // written earlier takes this on when it is next written.
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
       await SecureStorage.setItem(name, value);
     } catch (error) {
       throw new Error(SECRET_WRITE_FAILED, { cause: error });
@@ -80,6 +109,19 @@ const nativeSecrets: SecretStore = {
       throw new Error(SECRET_WRITE_FAILED, { cause: error });
     }
   },
+  async hasHeldEntries() {
+    try {
+      return (await SecureStorage.keys()).length > 0;
+    } catch (error) {
+      throw new Error(SECRET_READ_FAILED, { cause: error });
+    }
+  },
+};
+
+// An app's own storage is removed only with the app or by the user.
+const nativeStoragePersistence: StoragePersistencePort = {
+  isPersistent: async () => true,
+  requestPersistence: async () => true,
 };
 
 const nativePreferences: PreferenceStore = {
@@ -105,8 +147,10 @@ const nativeClipboard: ClipboardPort = {
       throw error;
     }
   },
+  // Through the app's own plugin: the system clipboard preview and keyboard suggestions must not show a
+  // key or a plain text (Android), and it must not reach the user's other devices (iOS).
   async writeText(text) {
-    await Clipboard.write({ string: text });
+    await KalmioDevice.writeText({ text, expiresInSeconds: CLIPBOARD_EXPIRY_SECONDS });
   },
 };
 
@@ -161,9 +205,19 @@ const nativeSystemKeyboard: SystemKeyboardPort = {
   },
 };
 
-const nativeScreenProtection: ScreenProtectionPort = {
-  available: true,
-  async enable() {
+// Protection is reported only where the platform confirms it is in place: the privacy-screen plugin
+// answers `enable` alike whether or not it found a window to protect. No answer, or one not understood,
+// counts as unprotected.
+async function createNativeScreenProtection(): Promise<ScreenProtectionPort> {
+  const enable = async () => {
     await PrivacyScreen.enable();
-  },
-};
+  };
+  let available = false;
+  try {
+    await enable();
+    available = (await KalmioDevice.screenProtection()).installed === true;
+  } catch {
+    available = false;
+  }
+  return { available, enable };
+}

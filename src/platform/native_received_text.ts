@@ -6,7 +6,7 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { ReceivedTextPort } from './types';
 
-export interface TextReceivedEvent {
+interface TextReceivedEvent {
   readonly text?: unknown;
 }
 
@@ -17,7 +17,7 @@ export interface ReceivedTextPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export const ReceivedText = registerPlugin<ReceivedTextPlugin>('ReceivedText');
+const ReceivedText = registerPlugin<ReceivedTextPlugin>('ReceivedText');
 
 export function createNativeReceivedText(plugin: ReceivedTextPlugin = ReceivedText): ReceivedTextPort {
   return {

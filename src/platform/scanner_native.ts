@@ -4,7 +4,7 @@ import { BarcodeScanner, type CameraPermissionState, LensFacing } from '@capacit
 import { type CameraScannerPort, type ScannedBarcode, ScannerError, type ScanSession } from './types';
 
 /** Set on <body> while the camera picture shows through the web view. */
-export const SCANNER_ACTIVE_CLASS = 'kalmio-scanner-active';
+const SCANNER_ACTIVE_CLASS = 'kalmio-scanner-active';
 
 function granted(state: CameraPermissionState): boolean {
   return state === 'granted' || state === 'limited';

@@ -2,8 +2,10 @@
 // picture in a <video>, and the frames read by the BarcodeDetector ponyfill, whose ZXing wasm the app
 // serves itself so that scanning works offline and asks no other origin for anything.
 import type { BarcodeDetector as PonyfillDetector } from 'barcode-detector/ponyfill';
-// The ponyfill bundles its own zxing-wasm build; the wasm must be that very build's.
-import zxingReaderWasmUrl from '../../node_modules/barcode-detector/node_modules/zxing-wasm/dist/reader/zxing_reader.wasm?url';
+// The wasm must be the very build the ponyfill was made for: zxing-wasm is pinned to the version
+// barcode-detector depends on, so both resolve to one copy.
+import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { retryableOnce } from '../lib/retryable_once';
 import { type CameraScannerPort, type ScannedBarcode, ScannerError, type ScanSession } from './types';
 
 /** Pause between the end of one detection and the start of the next. */
@@ -16,21 +18,13 @@ const zxingOverrides = {
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
 };
 
-let detectorLoading: Promise<PonyfillDetector> | undefined;
-
 /** Loads the ponyfill and its wasm once; a failed load may be retried on the next start. */
-function loadDetector(): Promise<PonyfillDetector> {
-  detectorLoading ??= (async () => {
-    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-    await prepareZXingModule({ overrides: zxingOverrides, fireImmediately: true });
-    // No formats given: every format the reader knows is reported.
-    return new BarcodeDetector();
-  })().catch((error: unknown) => {
-    detectorLoading = undefined;
-    throw error;
-  });
-  return detectorLoading;
-}
+const loadDetector = retryableOnce(async (): Promise<PonyfillDetector> => {
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  await prepareZXingModule({ overrides: zxingOverrides, fireImmediately: true });
+  // No formats given: every format the reader knows is reported.
+  return new BarcodeDetector();
+});
 
 /** The failure kind of a getUserMedia or playback error. */
 export function scannerErrorFrom(error: unknown): ScannerError {

@@ -10,6 +10,17 @@ export interface SecretStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * True when the store itself shows that it has held entries before, even if the one asked for is
+   * gone: on the web its wrapping key or any sealed record, natively any item of the app. A failure
+   * to look rejects.
+   */
+  hasHeldEntries(): Promise<boolean>;
+  /**
+   * Runs `task` with the store to itself: no other run of this app (another tab or window of the
+   * same site) runs one at the same time, so that a read followed by a write cannot interleave.
+   */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
 }
 
 /** The ordinary key-value preference store (SharedPreferences / UserDefaults / localStorage). */
@@ -18,6 +29,14 @@ export interface PreferenceStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+}
+
+/** Whether the platform may delete the app's stored data on its own (a browser under storage pressure). */
+export interface StoragePersistencePort {
+  /** True where the stored data stays until the user removes it: the apps, or a browser that granted it. */
+  isPersistent(): Promise<boolean>;
+  /** Asks the browser to keep the stored data; resolves whether it is kept now. Never rejects. */
+  requestPersistence(): Promise<boolean>;
 }
 
 export interface ClipboardPort {
@@ -127,6 +146,7 @@ export interface Platform {
   readonly native: boolean;
   readonly secrets: SecretStore;
   readonly preferences: PreferenceStore;
+  readonly storagePersistence: StoragePersistencePort;
   readonly clipboard: ClipboardPort;
   readonly share: SharePort;
   readonly haptics: HapticsPort;

@@ -8,6 +8,7 @@ import type {
   Platform,
   ScreenProtectionPort,
   SharePort,
+  StoragePersistencePort,
   SystemKeyboardPort,
 } from './types';
 import { createWebPreferenceStore } from './web_preference_store';
@@ -20,8 +21,9 @@ export function createWebPlatform(): Platform {
   const serviceWorker = createWebServiceWorker();
   return {
     native: false,
-    secrets: createWebSecretStore({ onWrappingKeyCreated: requestPersistentStorage }),
+    secrets: createWebSecretStore(),
     preferences: createWebPreferenceStore(),
+    storagePersistence: webStoragePersistence,
     clipboard: webClipboard,
     share: webShare,
     haptics: webHaptics,
@@ -39,16 +41,30 @@ export function createWebPlatform(): Platform {
   };
 }
 
-// Without persistent storage the browser may evict the site's data under storage pressure, and the
-// key with it. Asked when the first secret is stored, i.e. on the first start; the browser may refuse.
-function requestPersistentStorage(): void {
-  try {
-    const storage = navigator.storage;
-    if (storage && typeof storage.persist === 'function') storage.persist().catch(() => undefined);
-  } catch {
-    // Persistence is a wish, not a condition for storing the key.
-  }
-}
+// Without persistent storage the browser may delete the site's data on its own (under storage pressure;
+// Safari after seven days without a visit unless the app is on the home screen), and the key with it.
+// The browser decides whether to grant it, and may change its mind later, so it is asked at every start.
+const webStoragePersistence: StoragePersistencePort = {
+  async isPersistent() {
+    try {
+      const storage = navigator.storage;
+      return typeof storage?.persisted === 'function' && (await storage.persisted());
+    } catch {
+      return false;
+    }
+  },
+  async requestPersistence() {
+    try {
+      const storage = navigator.storage;
+      if (typeof storage?.persist !== 'function') return false;
+      if (typeof storage.persisted === 'function' && (await storage.persisted())) return true;
+      return await storage.persist();
+    } catch {
+      // Persistence is a wish, not a condition for storing the key.
+      return false;
+    }
+  },
+};
 
 const webClipboard: ClipboardPort = {
   async readText() {
@@ -111,12 +127,8 @@ const webExit: ExitPort = {
 
 const webSystemKeyboard: SystemKeyboardPort = {
   hide() {
-    // The on-screen keyboard follows the focus, so the focused element (looked for inside shadow
-    // roots too) gives it up. A field that asks for no keyboard keeps its focus and with it its caret.
-    let active: Element | null = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    if (!(active instanceof HTMLElement) || active === document.body) return;
-    if (active.inputMode !== 'none') active.blur();
+    // A browser's on-screen keyboard follows the focus, which the caller has already taken from the
+    // field; there is nothing more a page can ask for.
   },
 };
 

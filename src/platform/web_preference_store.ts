@@ -3,7 +3,7 @@
 // installation that used that plugin are found again, and the other way round.
 import type { PreferenceStore } from './types';
 
-export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
 
 const READ_FAILED = 'Die Einstellungen dieses Browsers konnten nicht gelesen werden.';
 const WRITE_FAILED = 'Die Einstellungen dieses Browsers konnten nicht gespeichert werden.';

@@ -10,9 +10,13 @@
 // `get` resolves null only when the store answered that the entry does not exist; every other failure
 // (IndexedDB unavailable or blocked, a corrupt record, a lost or foreign wrapping key) rejects, so
 // that no caller can mistake a fault for a missing secret.
+import { retryableOnce } from '../lib/retryable_once';
+import { createSerialQueue } from './serial_queue';
 import type { SecretStore } from './types';
 
 const DB_NAME = 'kalmio-secrets';
+// The Web Lock that the tabs and windows of the site take for an exclusive run on this store.
+const LOCK_NAME = 'kalmio-secrets';
 const DB_VERSION = 1;
 const WRAPPING_KEYS = 'wrapping_keys';
 const SEALED_ENTRIES = 'sealed_entries';
@@ -42,34 +46,18 @@ const CORRUPT = 'Ein Eintrag im geschützten Speicher ist beschädigt.';
 const KEY_MISSING = 'Der Schutzschlüssel des geschützten Speichers fehlt.';
 const OPEN_FAILED = 'Ein Eintrag im geschützten Speicher lässt sich nicht mehr öffnen.';
 
-export interface WebSecretStoreOptions {
-  /** Called when a wrapping key has been created: on the first start, or after the old one was lost. */
-  onWrappingKeyCreated?: () => void;
-}
-
-export function createWebSecretStore(options: WebSecretStoreOptions = {}): SecretStore {
-  let connection: Promise<IDBDatabase> | undefined;
-
-  function open(): Promise<IDBDatabase> {
-    connection ??= openDatabase(DB_NAME).then(
-      (db) => {
-        // Let a deletion or upgrade from another tab proceed, and reopen on the next call.
-        db.onversionchange = () => {
-          db.close();
-          connection = undefined;
-        };
-        db.onclose = () => {
-          connection = undefined;
-        };
-        return db;
-      },
-      (error: unknown) => {
-        connection = undefined;
-        throw error;
-      },
-    );
-    return connection;
-  }
+export function createWebSecretStore(): SecretStore {
+  const inPage = createSerialQueue();
+  const open = retryableOnce(async () => {
+    const db = await openDatabase(DB_NAME);
+    // Let a deletion or upgrade from another tab proceed, and reopen on the next call.
+    db.onversionchange = () => {
+      db.close();
+      open.forget();
+    };
+    db.onclose = () => open.forget();
+    return db;
+  });
 
   async function readRecordAndKey(name: string): Promise<[unknown, unknown]> {
     const db = await open();
@@ -112,7 +100,6 @@ export function createWebSecretStore(options: WebSecretStoreOptions = {}): Secre
         else keys.put(fresh, WRAPPING_KEY_ID);
       };
       await transactionDone(tx);
-      if (chosen === fresh) options.onWrappingKeyCreated?.();
       return chosen;
     } catch (error) {
       throw new SecretStoreError(WRITE_FAILED, { cause: error });
@@ -166,6 +153,33 @@ export function createWebSecretStore(options: WebSecretStoreOptions = {}): Secre
       } catch (error) {
         throw new SecretStoreError(WRITE_FAILED, { cause: error });
       }
+    },
+
+    // A wrapping key is made only to seal an entry, and stays when the entry goes; so do the records of
+    // other entries. A database deleted as a whole leaves neither, and is opened afresh and empty.
+    async hasHeldEntries() {
+      const db = await open();
+      try {
+        const tx = db.transaction([SEALED_ENTRIES, WRAPPING_KEYS], 'readonly');
+        const counts = await Promise.all([
+          requestResult(tx.objectStore(SEALED_ENTRIES).count()),
+          requestResult(tx.objectStore(WRAPPING_KEYS).count()),
+        ]);
+        return counts[0] + counts[1] > 0;
+      } catch (error) {
+        throw new SecretStoreError(READ_FAILED, { cause: error });
+      }
+    },
+
+    // Web Locks are in every current browser (Chromium 69, Firefox 96, Safari 15.4 and later). Without
+    // them the runs of one page still come one after another, but two tabs starting together could
+    // each make a first key (the later write wins; no page holds the key, so both use the stored one
+    // from then on), or one could take the other's half-written first key for a lost one and offer
+    // its retry. Neither replaces a key that was in use.
+    exclusive(task) {
+      const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+      if (!locks || typeof locks.request !== 'function') return inPage(task);
+      return locks.request(LOCK_NAME, () => task());
     },
   };
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTesting } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ClipboardAutoClear } from './clipboard_auto_clear';
 import { SettingsStorage } from './settings_storage';
@@ -7,6 +6,9 @@ import { SettingsStorage } from './settings_storage';
 const DELAY = 30_000;
 
 let device: MemoryPlatform;
+
+// Every module that asks for the device gets this test's in-memory one.
+vi.mock(import('../platform'), async (original) => ({ ...(await original()), platform: () => device }));
 
 /** What the screens do: put the text on the clipboard, then arm the clear. */
 async function copy(text: string): Promise<void> {
@@ -17,12 +19,10 @@ async function copy(text: string): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   device = createMemoryPlatform();
-  setPlatformForTesting(device);
 });
 
 afterEach(() => {
   ClipboardAutoClear.cancel();
-  setPlatformForTesting(undefined);
   vi.useRealTimers();
 });
 

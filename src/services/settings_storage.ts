@@ -1,8 +1,9 @@
 // The key and the five switches. The key lives in the protected secret storage, the switches in the
-// preference store; every operation reads or writes them there and keeps nothing itself.
+// preference store; every operation reads or writes them there. Nothing is kept in memory but the
+// note that this session has seen a key, one of the signs that a missing key was lost.
 import { SecureCrypto } from '../crypto/secure_crypto';
 import { trimWhitespace } from '../crypto/whitespace';
-import { platform } from '../platform';
+import { platform, type SecretStore } from '../platform';
 
 const KEY = 'aes_key';
 const KEY_WAS_GENERATED = 'key_was_generated';
@@ -10,23 +11,49 @@ const USE_APP_KEYBOARD = 'use_app_keyboard';
 const CLIPBOARD_AUTO_CLEAR = 'clipboard_auto_clear';
 const AUTO_COPY_AFTER_CRYPT = 'auto_copy_after_crypt';
 const CLEAR_INPUT_AFTER_ENCRYPT = 'clear_input_after_encrypt';
+/** The preference entries this app writes; any of them shows that the app has run here before. */
+const PREFERENCE_ENTRIES = [
+  KEY_WAS_GENERATED,
+  USE_APP_KEYBOARD,
+  CLIPBOARD_AUTO_CLEAR,
+  AUTO_COPY_AFTER_CRYPT,
+  CLEAR_INPUT_AFTER_ENCRYPT,
+];
 
 /** The publicly known demonstration key of early releases; it protects nothing. */
 const LEGACY_DEMO_KEY = 'c7d20b95e4a6f1803db2c';
+
+const KEY_UNREADABLE =
+  'Der Key konnte nicht aus dem Speicher gelesen werden. Ein gespeicherter Key bleibt unverändert – bitte versuche es erneut.';
+const KEY_MISSING =
+  'Der gespeicherte Key fehlt. Kalmio legt nicht von selbst einen neuen an, denn mit ihm ließen sich deine bisherigen Nachrichten nicht mehr entschlüsseln.';
 
 /**
  * The stored key could not be read. Nothing has been written: the key that may still be stored is
  * left exactly as it was, so that trying again later can find it.
  */
 export class KeyStorageError extends Error {
-  constructor(cause: unknown) {
-    super(
-      'Der Key konnte nicht aus dem Speicher gelesen werden. Ein gespeicherter Key bleibt unverändert – bitte versuche es erneut.',
-      { cause },
-    );
+  constructor(cause: unknown, message = KEY_UNREADABLE) {
+    super(message, { cause });
     this.name = 'KeyStorageError';
   }
 }
+
+/**
+ * The stores answered that no key is stored, but this app has kept one here before: it has been lost
+ * (site data partly cleared or evicted, a backup restored without its device key, a store that
+ * answers "absent" while locked). A new key would silently replace the one the partner has, so none
+ * is made; nothing has been written.
+ */
+export class KeyMissingError extends KeyStorageError {
+  constructor() {
+    super(undefined, KEY_MISSING);
+    this.name = 'KeyMissingError';
+  }
+}
+
+/** The secret stores that have given or taken the key in this page session. */
+const keyHolders = new WeakSet<SecretStore>();
 
 async function loadFlag(name: string, whenMissing: boolean): Promise<boolean> {
   const value = await platform().preferences.get(name);
@@ -40,7 +67,7 @@ async function saveFlag(name: string, value: boolean): Promise<void> {
 }
 
 /** Reads an entry for `loadKey`; a failure to read must never look like an absent key. */
-async function readForKey(read: () => Promise<string | null>): Promise<string | null> {
+async function readForKey<T>(read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
@@ -48,39 +75,82 @@ async function readForKey(read: () => Promise<string | null>): Promise<string | 
   }
 }
 
+/** The protected key, or null when the store holds none or an empty one. */
+async function readStoredKey(secrets: SecretStore): Promise<string | null> {
+  const stored = await readForKey(() => secrets.get(KEY));
+  if (stored === null || stored.length === 0) return null;
+  keyHolders.add(secrets);
+  return stored;
+}
+
+async function storeKey(key: string): Promise<void> {
+  const { secrets } = platform();
+  await secrets.set(KEY, key);
+  keyHolders.add(secrets);
+}
+
+/** Whether anything shows that a key was kept here before: the session, the preferences, the store. */
+async function keyExistedBefore(): Promise<boolean> {
+  const { secrets, preferences } = platform();
+  if (keyHolders.has(secrets)) return true;
+  for (const name of PREFERENCE_ENTRIES) {
+    if ((await readForKey(() => preferences.get(name))) !== null) return true;
+  }
+  return readForKey(() => secrets.hasHeldEntries());
+}
+
+/** The part of `loadKey` after the protected store answered "no key"; runs exclusively. */
+async function takeOverOrGenerate(): Promise<string> {
+  const { secrets, preferences } = platform();
+  // The signs are read before the key is read once more. Under a lock shared by the tabs the order
+  // does not matter; where runs are kept apart only within the page (a browser without Web Locks),
+  // it keeps a tab from taking the fresh mark of another tab's first start for a lost key: that tab
+  // wrote its key before its mark, so the read below finds it.
+  const existedBefore = await keyExistedBefore();
+  const stored = await readStoredKey(secrets);
+  if (stored !== null) return stored;
+
+  const earlier = await readForKey(() => preferences.get(KEY));
+  if (earlier !== null && earlier.length > 0) {
+    await storeKey(earlier);
+    await preferences.remove(KEY);
+    return earlier;
+  }
+
+  if (existedBefore) throw new KeyMissingError();
+  const generated = SecureCrypto.generateRandomKey();
+  await storeKey(generated);
+  await saveFlag(KEY_WAS_GENERATED, true);
+  return generated;
+}
+
 export class SettingsStorage {
   /**
-   * The key text, never empty. On the first start it generates and stores one; a key left in the
-   * preference store by an earlier installation is moved into the protected storage. It writes only
-   * when the stores have answered that no key is stored; a read failure raises `KeyStorageError`.
+   * The key text, never empty. On the very first start it generates and stores one; a key left in
+   * the preference store by an earlier installation is moved into the protected storage. It writes
+   * only when the stores have answered that no key is stored; a read failure raises
+   * `KeyStorageError`. Once a key has been kept here (a mark in the preferences, a trace in the
+   * protected store, a key seen in this session), a missing key raises `KeyMissingError` instead of
+   * being replaced.
    */
   static async loadKey(): Promise<string> {
-    const { secrets, preferences } = platform();
-    const stored = await readForKey(() => secrets.get(KEY));
-    if (stored !== null && stored.length > 0) return stored;
-
-    const earlier = await readForKey(() => preferences.get(KEY));
-    if (earlier !== null && earlier.length > 0) {
-      await secrets.set(KEY, earlier);
-      await preferences.remove(KEY);
-      return earlier;
-    }
-
-    const generated = SecureCrypto.generateRandomKey();
-    await secrets.set(KEY, generated);
-    await saveFlag(KEY_WAS_GENERATED, true);
-    return generated;
+    const { secrets } = platform();
+    const stored = await readStoredKey(secrets);
+    if (stored !== null) return stored;
+    // Alone, so that two tabs opened together on the first start end with one key, the second
+    // finding the key of the first.
+    return secrets.exclusive(takeOverOrGenerate);
   }
 
   /** Stores the key exactly as given; the callers have validated and trimmed it. */
   static async saveKey(key: string): Promise<void> {
-    await platform().secrets.set(KEY, key);
+    await storeKey(key);
     await saveFlag(KEY_WAS_GENERATED, false);
   }
 
   static async generateAndSaveKey(): Promise<string> {
     const generated = SecureCrypto.generateRandomKey();
-    await platform().secrets.set(KEY, generated);
+    await storeKey(generated);
     await saveFlag(KEY_WAS_GENERATED, true);
     return generated;
   }

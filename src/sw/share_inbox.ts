@@ -8,9 +8,9 @@ import type { RouteHandlerCallbackOptions } from 'workbox-core';
 declare const self: ServiceWorkerGlobalScope;
 
 /** The share target's address relative to the scope; it must match `share_target.action` of the manifest. */
-export const SHARE_TARGET_PATH = 'share-target';
+const SHARE_TARGET_PATH = 'share-target';
 /** The mark on the app's address that tells the page a shared text waits for it; it holds no text. */
-export const RECEIVED_MARK = '#received';
+const RECEIVED_MARK = '#received';
 const UNCLAIMED_MS = 60_000;
 
 let waiting: string | undefined;

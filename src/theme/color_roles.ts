@@ -38,7 +38,7 @@ export const COLOR_ROLES = [
   'scrim',
 ] as const;
 
-export type ColorRole = (typeof COLOR_ROLES)[number];
+type ColorRole = (typeof COLOR_ROLES)[number];
 
 /** Every colour role as '#rrggbb'. */
 export type ColorScheme = Readonly<Record<ColorRole, string>>;

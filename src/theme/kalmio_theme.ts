@@ -7,9 +7,6 @@ import type { ColorScheme } from './color_roles';
 import { COLOR_ROLES } from './color_roles';
 import { KALMIO_PALETTE } from './kalmio_palette';
 
-export type { ColorRole, ColorScheme } from './color_roles';
-export { SEED_COLOR } from './color_roles';
-
 export type Brightness = 'light' | 'dark';
 
 export interface Theme {

@@ -20,7 +20,7 @@ const BOTTOM_EXTRA = 48;
 let probe: HTMLElement | undefined;
 
 /** Measures env(safe-area-inset-bottom) with a hidden element that is exactly that tall. */
-export function measureScreen(): InsetScreen {
+function measureScreen(): InsetScreen {
   if (typeof document === 'undefined' || !document.body) return { bottomInset: 0 };
   if (!probe?.isConnected) {
     probe = document.createElement('div');

@@ -5,7 +5,7 @@ import { type Brightness, KalmioTheme, type Theme } from './kalmio_theme';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
-export const THEME_CHANGE_MS = 200;
+const THEME_CHANGE_MS = 200;
 
 const registered = new Set<string>();
 
@@ -41,7 +41,7 @@ function setThemeColorMeta(color: string): void {
 }
 
 /** Writes the theme's properties onto `root`; with `animate`, colours fade over 200 ms. */
-export function applyTheme(theme: Theme, root: HTMLElement, animate: boolean): void {
+function applyTheme(theme: Theme, root: HTMLElement, animate: boolean): void {
   registerColorProperties(theme);
   const colorNames = Object.keys(theme.cssVariables).filter((name) =>
     isColorValue(theme.cssVariables[name] ?? ''),
@@ -53,11 +53,6 @@ export function applyTheme(theme: Theme, root: HTMLElement, animate: boolean): v
   root.style.colorScheme = theme.brightness;
   root.dataset.theme = theme.brightness;
   setThemeColorMeta(theme.colors.surface);
-}
-
-/** The appearance the system reports right now. */
-export function systemBrightness(): Brightness {
-  return window.matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
 }
 
 /**

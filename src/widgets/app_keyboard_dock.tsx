@@ -3,27 +3,18 @@
 // fetched once a screen finds it chosen, and a keyboard opened before it has arrived shows up as
 // soon as it has.
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { retryableOnce } from '../lib/retryable_once';
 import type { KeyboardHost } from './keyboard_host';
 
 type KeyboardModule = typeof import('./app_keyboard');
 
 let loaded: KeyboardModule | undefined;
-let loading: Promise<KeyboardModule> | undefined;
 
 /** Fetches the keyboard's code once; a failed fetch is tried again on the next call. */
-export function preloadAppKeyboard(): Promise<KeyboardModule> {
-  loading ??= import('./app_keyboard').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadAppKeyboard = retryableOnce(async (): Promise<KeyboardModule> => {
+  loaded = await import('./app_keyboard');
+  return loaded;
+});
 
 export interface AppKeyboardDockProps {
   /** The screen's keyboard host: the edited field's state, the close action, the field to keep in view. */

@@ -3,12 +3,12 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 
-export interface BackButtonProps {
+interface BackButtonProps {
   /** Where to go when there is no page to go back to (the screen was opened by its address). */
   readonly defaultHref: string;
 }
 
-export function BackButton({ defaultHref }: BackButtonProps) {
+function BackButton({ defaultHref }: BackButtonProps) {
   const router = useIonRouter();
   return (
     <IonButton

@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { type EditingValue, EMPTY_RANGE, editingValue, NO_SELECTION, sameValue } from './keyboard_logic';
 
-export type { EditingValue, TextRange, TextSelection } from './keyboard_logic';
+export type { EditingValue } from './keyboard_logic';
 
 type Listener = () => void;
 

@@ -136,6 +136,7 @@ describe('editing', () => {
     ['a never-tapped field appends', editingValue('abc'), 'x', at('abcx', 4)],
     ['an empty never-tapped field', editingValue(''), 'a', at('a', 1)],
     ['a cursor inserts in place', at('abcdef', 2), 'x', at('abxcdef', 3)],
+    ['a cursor at the start inserts in front', at('abc', 0), 'x', at('xabc', 1)],
     ['a selection is replaced', at('abcdef', 2, 4), 'x', at('abxef', 3)],
     ['a backward selection is replaced', at('abcdef', 4, 2), 'x', at('abxef', 3)],
     ['a paste replaces the selection and lands behind the text', at('abcdef', 1, 5), 'XYZ', at('aXYZf', 4)],

@@ -1,14 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTesting } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { AppInfo } from '../../platform/types';
 import { _load, INITIAL_VERSION, versionLine } from './use_app_version';
 
-function platformAnswering(getInfo: () => Promise<AppInfo>): void {
-  setPlatformForTesting({ ...createMemoryPlatform(), appInfo: { getInfo } });
-}
+let device: Platform;
 
-afterEach(() => setPlatformForTesting(undefined));
+// Every module that asks for the device gets this test's in-memory one.
+vi.mock(import('../../platform'), async (original) => ({ ...(await original()), platform: () => device }));
+
+function platformAnswering(getInfo: () => Promise<AppInfo>): void {
+  device = { ...createMemoryPlatform(), appInfo: { getInfo } };
+}
 
 describe('versionLine', () => {
   it.each([

@@ -1,11 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatformForTesting } from '../../platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { SettingsStorage } from '../../services/settings_storage';
 import { type Switches, saveSwitches } from './use_settings_state';
 
-beforeEach(() => setPlatformForTesting(createMemoryPlatform()));
-afterEach(() => setPlatformForTesting(undefined));
+let device: Platform;
+
+// Every module that asks for the device gets this test's in-memory one.
+vi.mock(import('../../platform'), async (original) => ({ ...(await original()), platform: () => device }));
+beforeEach(() => {
+  device = createMemoryPlatform();
+});
 
 describe('saveSwitches', () => {
   it('keeps a switch turned while the save runs in its new position', async () => {
