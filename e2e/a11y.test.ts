@@ -30,10 +30,11 @@ const SCREENS: Screen[] = [
     ready: (page) => page.locator('ion-modal').getByRole('button', { name: 'Schließen' }),
   },
   {
-    // No camera in this browser: the scanner shows its failure.
+    // No camera in this browser: the scanner shows its failure. It opens from the settings screen.
     name: 'scan screen without a camera',
-    path: '/settings/scan',
-    ready: (page) => shownPage(page).getByRole('alert'),
+    path: '/settings',
+    open: (page) => press(shownPage(page).getByRole('button', { name: 'QR scannen' })),
+    ready: (page) => page.locator('.scan-page:not(.ion-page-hidden)').getByRole('alert'),
   },
   { name: 'info', path: '/info', ready: (page) => shownPage(page).getByRole('heading', { name: 'Kalmio' }) },
 ];
@@ -117,8 +118,10 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       try {
         const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
         const page = await (await browser.newContext({ ...phone, baseURL, colorScheme: scheme })).newPage();
-        await page.goto('/settings/scan');
-        const scanner = shownPage(page);
+        // The scanner opens from the settings screen (its own address leads to that screen).
+        await page.goto('/settings');
+        await press(shownPage(page).getByRole('button', { name: 'QR scannen' }));
+        const scanner = page.locator('.scan-page:not(.ion-page-hidden)');
         await expect(scanner.locator('video')).toBeVisible();
         await expect(scanner.getByText('Kein gültiger Schlüssel-Code erkannt.')).toBeVisible();
         await expectAccessible(page);

@@ -408,3 +408,18 @@ test('turning the clipboard auto-clear off drops a pending clear, and turning it
   await page.clock.runFor(31_000);
   expect(await clipboard()).toBe('second copied key');
 });
+
+test('a validation message goes when generating puts a new key into the field', async ({ page }) => {
+  const { screen, keyField } = await openSettings(page);
+  await keyField.fill('kurz');
+  await screen.getByRole('button', { name: 'Key speichern' }).click();
+  const tooShort = screen.getByText('Key ist zu kurz (mind. 8 Zeichen, besser 16+)');
+  await expect(tooShort).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Starken Zufalls-Key erzeugen' }).click();
+  await dialog(page).getByRole('button', { name: 'Erzeugen' }).click();
+  await expect(message(page, 'Neuer Zufalls-Key erzeugt und gespeichert')).toBeVisible();
+  await expect(screen.getByText('Stärke: Stark')).toBeVisible();
+  await expect(tooShort).toBeHidden();
+  await expect(screen.locator('.settings-key-field')).not.toHaveClass(/ion-invalid/);
+});

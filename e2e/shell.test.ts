@@ -322,19 +322,30 @@ test('the theme follows the system appearance from the first frame and switches 
   await expect.poll(() => bodyBackground(page)).toBe(DARK_SURFACE);
 });
 
-test('the top bar rises only while content scrolls under it', async ({ page }) => {
-  await page.setViewportSize({ width: 400, height: 560 });
-  const home = await openHome(page);
-  const header = page.locator('#home-page ion-header');
-  const shadow = () => header.evaluate((element) => getComputedStyle(element).boxShadow);
-  expect(await shadow()).toBe('none');
+const SCROLLING_SCREENS = [
+  { path: '/', page: '#home-page', ready: 'Encrypt' },
+  { path: '/settings', page: '.settings-page', ready: 'Key speichern' },
+  { path: '/info', page: '.info-page', ready: 'Zurück' },
+];
 
-  await home.input.fill('Zeile\n'.repeat(12));
-  const content = page.locator('#home-page ion-content');
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 120, 0));
-  await expect(header).toHaveClass(/kalmio-scrolled/);
-  await expect.poll(shadow).not.toBe('none');
+for (const screen of SCROLLING_SCREENS) {
+  test(`the top bar of ${screen.path} rises only while content scrolls under it`, async ({ page }) => {
+    await page.setViewportSize({ width: 400, height: 560 });
+    await page.goto(screen.path);
+    const shown = page.locator(`${screen.page}:not(.ion-page-hidden)`);
+    await expect(shown.getByRole('button', { name: screen.ready, exact: true })).toBeVisible();
+    const header = shown.locator('ion-header');
+    const shadow = () => header.evaluate((element) => getComputedStyle(element).boxShadow);
+    expect(await shadow()).toBe('none');
 
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  await expect(header).not.toHaveClass(/kalmio-scrolled/);
-});
+    // The main screen's content is short until its input holds a longer text.
+    if (screen.path === '/') await homeScreen(page).input.fill('Zeile\n'.repeat(12));
+    const content = shown.locator('ion-content');
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 120, 0));
+    await expect(header).toHaveClass(/kalmio-scrolled/);
+    await expect.poll(shadow).not.toBe('none');
+
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+    await expect(header).not.toHaveClass(/kalmio-scrolled/);
+  });
+}

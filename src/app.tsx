@@ -6,6 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AppClosedContext } from './app_closed';
+import { useStartScreen } from './app_start_route';
 import { HomePage } from './pages/home_page';
 
 export const APP_TITLE = 'Kalmio';
@@ -69,6 +70,7 @@ export function KalmioApp({ onClosed }: KalmioAppProps) {
     <IonApp>
       <AppClosedContext.Provider value={onClosed ?? noop}>
         <IonReactRouter>
+          <StartScreen />
           <IonRouterOutlet>
             <Route path="/" element={<HomePage />} />
             <Route path="/settings" element={<Lazy page={SettingsPage} />} />
@@ -80,6 +82,12 @@ export function KalmioApp({ onClosed }: KalmioAppProps) {
       </AppClosedContext.Provider>
     </IonApp>
   );
+}
+
+/** A reload or link to an inner screen opens it above the main screen. */
+function StartScreen() {
+  useStartScreen();
+  return null;
 }
 
 function noop(): void {}

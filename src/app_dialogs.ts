@@ -1,6 +1,7 @@
 // The app's confirmation dialog: a title, one paragraph, "Abbrechen" (no) and a filled button with
 // the confirming word (yes). Closing it any other way (outside tap, back action) counts as no.
 import { alertController } from '@ionic/core/components';
+import { closeOnBack } from './app_back';
 import { holdWork } from './app_unsaved_work';
 
 export interface ConfirmOptions {
@@ -25,12 +26,16 @@ export async function confirmDialog({ title, message, confirmText }: ConfirmOpti
       { text: confirmText, role: CONFIRM_ROLE, cssClass: 'kalmio-dialog-confirm' },
     ],
   });
-  const release = holdWork();
-  try {
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === CONFIRM_ROLE;
-  } finally {
-    release();
-  }
+  // An open dialog counts as unsaved work until it is answered.
+  const holding = holdWork();
+  void alert.onDidDismiss().then(holding);
+  const presented = alert.present();
+  // Back answers no, as "Abbrechen" does; also while the dialog is still coming up.
+  const release = closeOnBack(() => {
+    void presented.then(() => alert.dismiss(undefined, 'cancel'));
+  });
+  void alert.onWillDismiss().then(release);
+  await presented;
+  const { role } = await alert.onDidDismiss();
+  return role === CONFIRM_ROLE;
 }

@@ -43,6 +43,44 @@ export async function showMessage(text: string, durationMs: number = DEFAULT_MES
   }
 }
 
+// Messages rise above the in-app keyboard while it is open (styled in kalmio_theme.css), so they
+// never cover its keys; they follow it at once when it opens, closes or changes its height.
+const LIFT_PROPERTY = '--kalmio-message-lift';
+const LIFTED_CLASS = 'kalmio-messages-lifted';
+const floors: HTMLElement[] = [];
+
+function placeAboveFloor(): void {
+  const root = document.documentElement;
+  const floor = floors[floors.length - 1];
+  const lift = floor ? Math.max(0, window.innerHeight - floor.getBoundingClientRect().top) : 0;
+  if (lift > 0) {
+    root.style.setProperty(LIFT_PROPERTY, `${lift}px`);
+    root.classList.add(LIFTED_CLASS);
+  } else {
+    root.style.removeProperty(LIFT_PROPERTY);
+    root.classList.remove(LIFTED_CLASS);
+  }
+}
+
+/**
+ * Keeps messages above `element` (the in-app keyboard) until the returned function is called. The
+ * element registered last counts.
+ */
+export function keepMessagesAbove(element: HTMLElement): () => void {
+  floors.push(element);
+  const observer = new ResizeObserver(placeAboveFloor);
+  observer.observe(element);
+  window.addEventListener('resize', placeAboveFloor);
+  placeAboveFloor();
+  return () => {
+    observer.disconnect();
+    window.removeEventListener('resize', placeAboveFloor);
+    const index = floors.indexOf(element);
+    if (index >= 0) floors.splice(index, 1);
+    placeAboveFloor();
+  };
+}
+
 /** Removes the message on screen, if any. */
 export function dismissMessage(): void {
   latest++;

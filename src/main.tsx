@@ -10,11 +10,14 @@ import './theme/kalmio_theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { KalmioApp } from './app';
+import { prepareStartRoute } from './app_start_route';
 import { initPlatform } from './platform';
 import { SettingsStorage } from './services/settings_storage';
 import { followSystemAppearance } from './theme/system_appearance';
 
-setupIonicReact({ mode: 'md' });
+// Back is handled by the app through the page history (app_back), Android's back button included;
+// Ionic's own handling of that button would close menus and dialogs a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 followSystemAppearance();
 
 const container = document.getElementById('root');
@@ -29,8 +32,10 @@ if (container) {
       await device.releases.takeWaitingAtStart();
       // At every start until the browser grants it: it may grant later (after an install, with use).
       void device.storagePersistence.requestPersistence();
+      device.systemBack.followHistory();
       const protection = device.screenProtection;
       await Promise.all([
+        prepareStartRoute(),
         SettingsStorage.loadKey(),
         // Where the platform can keep screenshots out, it does so before anything is shown.
         protection.available ? protection.enable().catch(() => undefined) : undefined,

@@ -2,6 +2,7 @@
 // side menu and, when chosen in the settings, the in-app keyboard docked under the content.
 import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { whenBackSettled } from '../app_back';
 import { useUnsavedWork } from '../app_unsaved_work';
 import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
@@ -24,15 +25,18 @@ import { useReceivedText } from './home/use_received_text';
 import { WeakKeyBanner } from './home/weak_key_banner';
 import './home/home_page.css';
 
-const PAGE_ID = 'home-page';
+export const HOME_PAGE_ID = 'home-page';
+const PAGE_ID = HOME_PAGE_ID;
 
 export function HomePage() {
   const mounted = useMounted();
   const input = useEditingState();
   const output = useEditingState();
   const settings = useHomeSettings(mounted);
-  // The in-app keyboard edits `input`; its host binds the input field and keeps the open flag.
-  const keyboard = useKeyboardHost(input, settings.useAppKeyboard);
+  // The in-app keyboard edits `input`; its host binds the input field and keeps the open flag, and
+  // keeps Encrypt and Decrypt in view with the field.
+  const cryptoRow = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardHost(input, settings.useAppKeyboard, cryptoRow);
   const { open: appKeyboardOpen, closeKeyboard: closeAppKeyboard } = keyboard;
   const bindOutput = useEditingStateBinding(output);
   const actions = useCryptoActions({ input, output }, mounted);
@@ -54,7 +58,6 @@ export function HomePage() {
   // Right above an open in-app keyboard there is no system strip to keep clear of.
   const bottom = appKeyboardOpen ? 16 : ScreenInsets.bottom(screen);
   const { menuRef } = navigation;
-  const closeMenu = () => void menuRef.current?.close();
 
   return (
     <>
@@ -62,19 +65,9 @@ export function HomePage() {
         menuRef={menuRef}
         contentId={PAGE_ID}
         enabled={navigation.active}
-        onHome={closeMenu}
-        onInfo={() => {
-          closeMenu();
-          navigation.open('/info');
-        }}
-        onSettings={() => {
-          closeMenu();
-          navigation.open('/settings');
-        }}
-        onExit={() => {
-          closeMenu();
-          void exitApp();
-        }}
+        onInfo={() => navigation.open('/info')}
+        onSettings={() => navigation.open('/settings')}
+        onExit={() => void exitApp()}
       />
       <IonPage id={PAGE_ID}>
         <HomeTopBar scrolled={scrolled} onOpenMenu={() => void menuRef.current?.open()} />
@@ -96,7 +89,12 @@ export function HomePage() {
               }
               clearLabel="Eingabe leeren"
             />
-            <CryptoButtons busy={actions.busy} onEncrypt={actions.encrypt} onDecrypt={actions.decrypt} />
+            <CryptoButtons
+              rowRef={cryptoRow}
+              busy={actions.busy}
+              onEncrypt={actions.encrypt}
+              onDecrypt={actions.decrypt}
+            />
             <OutputHeader busy={actions.busy} fieldId="home-output" onOutputToInput={actions.outputToInput} />
             <TextAreaField
               id="home-output"
@@ -138,7 +136,8 @@ function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboar
   const open = useCallback(
     (path: string) => {
       closeAppKeyboard();
-      router.push(path, 'forward', 'push');
+      // Above the main screen, not above the history entry of the menu that has just closed.
+      whenBackSettled(() => router.push(path, 'forward', 'push'));
     },
     [router, closeAppKeyboard],
   );

@@ -4,6 +4,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { shieldCheckmarkOutline, sparklesOutline, warningOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
+import { useScrolledUnder } from '../theme/use_scrolled_under';
 import { AppKeyboardDock } from '../widgets/app_keyboard_dock';
 import { BackTopBar } from '../widgets/back_button';
 import { BehaviourSwitches } from './settings/behaviour_switches';
@@ -32,16 +33,25 @@ const NO_SCREENSHOTS = ' Screenshots und normale Bildschirmaufnahmen der App sin
 
 export function SettingsPage() {
   const opening = useScreenOpening(settingsOwnsRoute);
+  const { scrolled, contentProps } = useScrolledUnder();
   return (
     <IonPage className="settings-page">
-      <BackTopBar title="Einstellungen" defaultHref="/" />
-      {opening.open && <SettingsBody key={opening.id} isShown={opening.isShown} />}
+      <BackTopBar title="Einstellungen" defaultHref="/" scrolled={scrolled} />
+      {opening.open && (
+        <SettingsBody key={opening.id} isShown={opening.isShown} contentProps={contentProps} />
+      )}
     </IonPage>
   );
 }
 
+interface SettingsBodyProps {
+  readonly isShown: () => boolean;
+  /** Tells the top bar when the list scrolls under it. */
+  readonly contentProps: ReturnType<typeof useScrolledUnder>['contentProps'];
+}
+
 /** One opening of the screen: its state lives exactly as long as the screen is open. */
-function SettingsBody({ isShown }: { isShown: () => boolean }) {
+function SettingsBody({ isShown, contentProps }: SettingsBodyProps) {
   const screen = useSettingsScreen(isShown);
   const { keyboard, state, actions } = screen;
   const keyboardShown = keyboard.open;
@@ -56,7 +66,7 @@ function SettingsBody({ isShown }: { isShown: () => boolean }) {
 
   return (
     <>
-      <IonContent style={contentInsets}>
+      <IonContent style={contentInsets} {...contentProps}>
         {state.loading ? (
           <div className="settings-loading">
             <IonSpinner name="crescent" aria-label="Lädt" />

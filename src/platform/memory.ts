@@ -73,6 +73,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     appInfo: { getInfo: async () => ({ version: '1.0.0', build: '1' }) },
     exit: { closesApp: false, exitApp: async () => undefined },
+    systemBack: { followHistory: () => undefined },
     systemKeyboard: { hide: () => undefined },
     screenProtection: { available: false, enable: async () => undefined },
     scanner: noScanner,

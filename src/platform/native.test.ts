@@ -13,7 +13,7 @@ const plugins = vi.hoisted(() => ({
   },
   Clipboard: { read: vi.fn(), write: vi.fn() },
   Share: { canShare: vi.fn(), share: vi.fn() },
-  App: { exitApp: vi.fn(), getInfo: vi.fn() },
+  App: { exitApp: vi.fn(), getInfo: vi.fn(), addListener: vi.fn() },
   Haptics: { selectionStart: vi.fn(), selectionChanged: vi.fn(), impact: vi.fn() },
   PrivacyScreen: { enable: vi.fn() },
   KalmioDevice: { writeText: vi.fn(), screenProtection: vi.fn() },
@@ -188,6 +188,26 @@ describe('native exit and haptics', () => {
     expect(exit.closesApp).toBe(closes);
     await exit.exitApp();
     expect(plugins.App.exitApp).toHaveBeenCalledTimes(calls);
+  });
+
+  it('makes the back button step back in the history, and leave the app from its first page', async () => {
+    const history = { back: vi.fn() };
+    vi.stubGlobal('window', { history });
+    plugins.App.exitApp.mockResolvedValue(undefined);
+    plugins.App.addListener.mockResolvedValue({ remove: vi.fn() });
+    const systemBack = (await createNativePlatform()).systemBack;
+    systemBack.followHistory();
+    systemBack.followHistory();
+    expect(plugins.App.addListener).toHaveBeenCalledTimes(1);
+    const [event, onBack] = plugins.App.addListener.mock.calls[0];
+    expect(event).toBe('backButton');
+    onBack({ canGoBack: true });
+    expect(history.back).toHaveBeenCalledTimes(1);
+    expect(plugins.App.exitApp).not.toHaveBeenCalled();
+    onBack({ canGoBack: false });
+    expect(plugins.App.exitApp).toHaveBeenCalledTimes(1);
+    expect(history.back).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 
   it('starts a selection once before the clicks, as both platforms require', async () => {

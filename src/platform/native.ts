@@ -24,6 +24,7 @@ import type {
   SecretStore,
   SharePort,
   StoragePersistencePort,
+  SystemBackPort,
   SystemKeyboardPort,
 } from './types';
 
@@ -61,6 +62,7 @@ export async function createNativePlatform(): Promise<Platform> {
     haptics: createNativeHaptics(),
     appInfo: nativeAppInfo,
     exit: createNativeExit(),
+    systemBack: nativeSystemBack,
     systemKeyboard: nativeSystemKeyboard,
     screenProtection: await createNativeScreenProtection(),
     scanner: createNativeScanner(),
@@ -198,6 +200,24 @@ function createNativeExit(): ExitPort {
     },
   };
 }
+
+// Android's back button and back gesture. With a listener the plugin hands every press to the app
+// (without one it steps the web view back, but does nothing at all on the first page); a press steps
+// back in the history, where open menus and dialogs hold their entries, and leaves the app from the
+// first page. iOS has no system back action.
+let followingHistory = false;
+const nativeSystemBack: SystemBackPort = {
+  followHistory() {
+    if (followingHistory) return;
+    followingHistory = true;
+    App.addListener('backButton', ({ canGoBack }) => {
+      if (canGoBack) window.history.back();
+      else App.exitApp().catch(() => undefined);
+    }).catch(() => {
+      followingHistory = false;
+    });
+  },
+};
 
 const nativeSystemKeyboard: SystemKeyboardPort = {
   hide() {

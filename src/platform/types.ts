@@ -71,6 +71,15 @@ export interface ExitPort {
   exitApp(): Promise<void>;
 }
 
+export interface SystemBackPort {
+  /**
+   * Makes the system's back action step back in the page history, and leave the app where the
+   * history has nothing left to go back to. Browsers do this themselves; Android's back button in
+   * the app has to be told to.
+   */
+  followHistory(): void;
+}
+
 export interface SystemKeyboardPort {
   /** Asks the platform to hide its on-screen keyboard; does not wait for the answer. */
   hide(): void;
@@ -152,6 +161,7 @@ export interface Platform {
   readonly haptics: HapticsPort;
   readonly appInfo: AppInfoPort;
   readonly exit: ExitPort;
+  readonly systemBack: SystemBackPort;
   readonly systemKeyboard: SystemKeyboardPort;
   readonly screenProtection: ScreenProtectionPort;
   readonly scanner: CameraScannerPort;

@@ -29,6 +29,8 @@ export function createWebPlatform(): Platform {
     haptics: webHaptics,
     appInfo: webAppInfo,
     exit: webExit,
+    // The browser's back (and the installed web app's back gesture) already walks the history.
+    systemBack: { followHistory: () => undefined },
     systemKeyboard: webSystemKeyboard,
     screenProtection: webScreenProtection,
     // Only the scan screen needs the camera code; it is fetched when a scan starts.

@@ -2,7 +2,8 @@
 // the first download (the first screen does not need it until it is chosen and tapped); it is
 // fetched once a screen finds it chosen, and a keyboard opened before it has arrived shows up as
 // soon as it has.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { keepMessagesAbove } from '../app_messages';
 import { retryableOnce } from '../lib/retryable_once';
 import type { KeyboardHost } from './keyboard_host';
 
@@ -27,6 +28,7 @@ export interface AppKeyboardDockProps {
 export function AppKeyboardDock({ host, masked }: AppKeyboardDockProps) {
   const [module, setModule] = useState(loaded);
   const { closeKeyboard, keepFieldInView } = host;
+  const dockRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (module) return;
@@ -50,7 +52,17 @@ export function AppKeyboardDock({ host, masked }: AppKeyboardDockProps) {
     if (module) keepFieldInView();
   }, [module, keepFieldInView]);
 
+  // Messages shown while the keyboard is open appear above it, never over its keys.
+  useEffect(() => {
+    const dock = dockRef.current;
+    if (module && dock) return keepMessagesAbove(dock);
+  }, [module]);
+
   if (!module) return null;
   const { AppKeyboard } = module;
-  return <AppKeyboard {...host.keyboardProps} masked={masked} />;
+  return (
+    <div ref={dockRef} className="kalmio-kb-dock">
+      <AppKeyboard {...host.keyboardProps} masked={masked} />
+    </div>
+  );
 }

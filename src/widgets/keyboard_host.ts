@@ -1,6 +1,6 @@
 // What a screen needs to edit one of its fields with the in-app keyboard: the open flag, the two
 // modes of the field, and the inputs for <AppKeyboard>.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { preloadAppKeyboard } from './app_keyboard_dock';
 import { type BindableField, bindEditingState, type EditingState } from './editing_state';
 import { hideSystemKeyboard } from './system_keyboard';
@@ -115,7 +115,15 @@ function attachField(element: HTMLElement, state: EditingState, mode: FieldMode)
   };
 }
 
-export function useKeyboardHost(editingState: EditingState, useAppKeyboard: boolean): KeyboardHost {
+/**
+ * `actions`: what the field's text is for (the main screen's Encrypt and Decrypt), kept in view
+ * together with the field above the open keyboard.
+ */
+export function useKeyboardHost(
+  editingState: EditingState,
+  useAppKeyboard: boolean,
+  actions?: RefObject<HTMLElement | null>,
+): KeyboardHost {
   const [openFlag, setOpenFlag] = useState(false);
   const chosen = useRef(useAppKeyboard);
   chosen.current = useAppKeyboard;
@@ -163,10 +171,12 @@ export function useKeyboardHost(editingState: EditingState, useAppKeyboard: bool
     attached.current?.applyMode();
   }, [useAppKeyboard]);
 
-  // The content area shrinks by the keyboard's height; the tapped field stays in view.
+  // The content area shrinks by the keyboard's height; the tapped field stays in view, and its
+  // actions below it as far as there is room (the field's top wins where both do not fit).
   const keepFieldInView = useCallback(() => {
+    actions?.current?.scrollIntoView({ block: 'nearest' });
     element.current?.scrollIntoView({ block: 'nearest' });
-  }, []);
+  }, [actions]);
 
   return {
     open: useAppKeyboard && openFlag,

@@ -1,16 +1,18 @@
 // The rows of the main screen between and under its two fields.
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowUp, copyOutline, lockClosedOutline, lockOpenOutline, shareSocialOutline } from 'ionicons/icons';
+import type { Ref } from 'react';
 
 interface CryptoButtonsProps {
+  readonly rowRef?: Ref<HTMLDivElement>;
   readonly busy: boolean;
   readonly onEncrypt: () => void;
   readonly onDecrypt: () => void;
 }
 
-export function CryptoButtons({ busy, onEncrypt, onDecrypt }: CryptoButtonsProps) {
+export function CryptoButtons({ rowRef, busy, onEncrypt, onDecrypt }: CryptoButtonsProps) {
   return (
-    <div className="home-button-row">
+    <div ref={rowRef} className="home-button-row">
       <IonButton expand="block" disabled={busy} onClick={onEncrypt}>
         <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
         Encrypt

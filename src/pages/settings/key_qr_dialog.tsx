@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useId } from 'react';
+import { useCloseOnBack } from '../../app_back';
 import { useUnsavedWork } from '../../app_unsaved_work';
 import { KeyQrCode } from '../../widgets/key_qr_code';
 
@@ -16,6 +17,8 @@ export function KeyQrDialog({
   onClosed: () => void;
 }) {
   const titleId = useId();
+  // Back closes the dialog; the settings screen stays as it was, with an unsaved key edit.
+  useCloseOnBack(open, onClose);
   useUnsavedWork(() => open);
   return (
     <IonModal

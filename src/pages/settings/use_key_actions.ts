@@ -115,6 +115,8 @@ export function useKeyActions(
       const key = await SettingsStorage.generateAndSaveKey();
       if (!stillOpen()) return;
       keyField.text = key;
+      // The message was about the text that has just been replaced.
+      setValidationMessage(undefined);
       setKeyWasGenerated(true);
       showMessage('Neuer Zufalls-Key erzeugt und gespeichert');
     } catch {
@@ -169,6 +171,7 @@ export function useKeyActions(
     if (!stillOpen() || !scanned) return;
     if (!(await confirmDialog(TAKE_OVER_QUESTION)) || !stillOpen()) return;
     keyField.text = scanned;
+    setValidationMessage(undefined);
     setKeyWasGenerated(false);
     try {
       await SettingsStorage.saveKey(scanned);

@@ -1,0 +1,202 @@
+// Back closes what is on top first, and a reload or a link to an inner screen keeps the main screen
+// beneath it. The back gesture of the installed web app is the browser's back, driven here with
+// goBack(); the tab shows another page before the app, so leaving the app shows as reaching it.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { homeScreen } from './home_fixtures';
+import { press } from './offline_guard';
+
+const BEFORE_APP = 'data:text/html,<title>vorher</title>';
+const DEMO_KEY = 'c7d20b95e4a6f1803db2c';
+const UNSAVED = 'noch nicht gespeichert 4711';
+
+const mainScreen = (page: Page) => page.locator('#home-page:not(.ion-page-hidden)');
+const settingsScreen = (page: Page) => page.locator('.settings-page:not(.ion-page-hidden)');
+const infoScreen = (page: Page) => page.locator('.info-page:not(.ion-page-hidden)');
+const keyField = (page: Page) => settingsScreen(page).getByLabel('Geheimer Key');
+
+/** Opens the app at `path` in a tab that showed another page first. */
+async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(BEFORE_APP);
+  await page.goto(path);
+}
+
+async function expectMain(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/$/);
+  await expect(mainScreen(page).getByRole('button', { name: 'Encrypt', exact: true })).toBeVisible();
+}
+
+async function expectLeft(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page).toHaveURL(/^data:/);
+}
+
+async function openFromMenu(page: Page, entry: 'Info' | 'Einstellungen'): Promise<void> {
+  await press(page.getByRole('button', { name: 'Menü' }));
+  await press(page.locator('ion-menu').getByText(entry, { exact: true }));
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  await openFromMenu(page, 'Einstellungen');
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(keyField(page)).toBeVisible();
+  return keyField(page);
+}
+
+test('back closes the menu, then the exit dialog as "no", and only then leaves the app', async ({ page }) => {
+  await openApp(page);
+  const home = homeScreen(page);
+  await expect(home.button('Encrypt')).toBeEnabled();
+  await home.input.fill('bleibt stehen');
+  const menu = page.locator('ion-menu');
+
+  await press(home.button('Menü'));
+  await expect(menu.getByText('Einstellungen', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(menu.getByText('Einstellungen', { exact: true })).toBeHidden();
+  await expectMain(page);
+
+  await press(home.button('Menü'));
+  await press(menu.getByText('Exit', { exact: true }));
+  const exitDialog = page.locator('ion-alert');
+  await expect(exitDialog.getByText('App beenden?')).toBeVisible();
+  await page.goBack();
+  await expect(exitDialog).toHaveCount(0);
+  await expectMain(page);
+  await expect(page.getByText('Kalmio wurde beendet.')).toHaveCount(0);
+  await expect(home.input).toHaveValue('bleibt stehen');
+
+  // Asked again and declined with its button, the dialog leaves nothing behind in the history.
+  await press(home.button('Menü'));
+  await press(menu.getByText('Exit', { exact: true }));
+  await press(exitDialog.getByRole('button', { name: 'Abbrechen' }));
+  await expect(exitDialog).toHaveCount(0);
+  await expectLeft(page);
+});
+
+interface SettingsDialogCase {
+  readonly name: string;
+  /** What the field holds when the dialog is opened (typed, not saved). */
+  readonly edit: string;
+  readonly button: string;
+  readonly dialog: (page: Page) => Locator;
+  /** The button that closes it the second time, and what the field and the message show then. */
+  readonly closeWith: string;
+  readonly afterwards?: { readonly message: string; readonly fieldChanges: boolean };
+}
+
+const alert = (page: Page) => page.locator('ion-alert');
+const SETTINGS_DIALOGS: readonly SettingsDialogCase[] = [
+  {
+    name: 'Neuen Zufalls-Key erzeugen?',
+    edit: UNSAVED,
+    button: 'Starken Zufalls-Key erzeugen',
+    dialog: alert,
+    closeWith: 'Erzeugen',
+    afterwards: { message: 'Neuer Zufalls-Key erzeugt und gespeichert', fieldChanges: true },
+  },
+  {
+    name: 'Unsicherer Demo-Key',
+    edit: DEMO_KEY,
+    button: 'Key speichern',
+    dialog: alert,
+    closeWith: 'Abbrechen',
+  },
+  {
+    name: 'Key als QR-Code',
+    edit: UNSAVED,
+    button: 'QR zeigen',
+    dialog: (page) => page.locator('ion-modal.kalmio-qr-dialog'),
+    closeWith: 'Schließen',
+  },
+];
+
+for (const dialogCase of SETTINGS_DIALOGS) {
+  test(`back closes "${dialogCase.name}" as "no", and the settings screen stays with its unsaved key`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(homeScreen(page).button('Encrypt')).toBeEnabled();
+    const field = await openSettings(page);
+    const stored = await field.inputValue();
+    await field.fill(dialogCase.edit);
+    const dialog = dialogCase.dialog(page);
+    const title = dialog.getByText(dialogCase.name, { exact: true });
+
+    await press(settingsScreen(page).getByRole('button', { name: dialogCase.button }));
+    await expect(title).toBeVisible();
+    await page.goBack();
+    await expect(title).toBeHidden();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(field).toHaveValue(dialogCase.edit);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    // Opened again, it still works, and closed with its own button it leaves no history entry.
+    await press(settingsScreen(page).getByRole('button', { name: dialogCase.button }));
+    await expect(title).toBeVisible();
+    await press(dialog.getByRole('button', { name: dialogCase.closeWith }));
+    await expect(title).toBeHidden();
+    const { afterwards } = dialogCase;
+    if (afterwards) await expect(page.getByText(afterwards.message, { exact: true })).toBeVisible();
+    const nowStored = afterwards?.fieldChanges ? await field.inputValue() : stored;
+    if (afterwards?.fieldChanges) expect(nowStored).not.toBe(dialogCase.edit);
+
+    await page.goBack();
+    await expectMain(page);
+    // Nothing was written by a dialog closed with back.
+    expect(await (await openSettings(page)).inputValue()).toBe(nowStored);
+    await page.goBack();
+    await expectMain(page);
+    await expectLeft(page);
+  });
+}
+
+interface InnerScreenCase {
+  readonly path: string;
+  /** The screen that opens at that address (the scanner's address opens the settings screen). */
+  readonly shows: 'settings' | 'info';
+  /** How a user reaches it from the main screen, before reloading. */
+  readonly reach: (page: Page) => Promise<void>;
+}
+
+const INNER_SCREENS: readonly InnerScreenCase[] = [
+  { path: '/settings', shows: 'settings', reach: (page) => openFromMenu(page, 'Einstellungen') },
+  { path: '/info', shows: 'info', reach: (page) => openFromMenu(page, 'Info') },
+  {
+    path: '/settings/scan',
+    shows: 'settings',
+    reach: async (page) => {
+      await openSettings(page);
+      await press(settingsScreen(page).getByRole('button', { name: 'QR scannen' }));
+      await expect(page).toHaveURL(/\/settings\/scan$/);
+    },
+  },
+];
+
+for (const screen of INNER_SCREENS) {
+  for (const start of ['link', 'reload'] as const) {
+    for (const back of ['arrow', 'gesture'] as const) {
+      test(`${start} to ${screen.path}: the ${screen.shows} screen, and the ${back} returns to the main screen`, async ({
+        page,
+      }) => {
+        if (start === 'link') {
+          await openApp(page, screen.path);
+        } else {
+          await openApp(page);
+          await expect(homeScreen(page).button('Encrypt')).toBeEnabled();
+          await screen.reach(page);
+          await page.reload();
+        }
+        const shown = screen.shows === 'settings' ? settingsScreen(page) : infoScreen(page);
+        await expect(shown).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`/${screen.shows}$`));
+        if (screen.shows === 'settings') await expect(keyField(page)).toBeVisible();
+
+        if (back === 'arrow') await press(shown.getByRole('button', { name: 'Zurück' }));
+        else await page.goBack();
+        await expectMain(page);
+        // The main screen is the first page of the app's history: one more back leaves.
+        await expectLeft(page);
+      });
+    }
+  }
+}

@@ -1,0 +1,115 @@
+// Back closes what lies on top first. While a menu or dialog is open it holds one entry of the page
+// history above its screen's own, so the system back action (the browser's back, the installed web
+// app's back gesture, Android's back button, which the device layer turns into a history step) pops
+// that entry instead of the screen, and the menu or dialog closes with the answer its rules give for
+// back. One that closes any other way takes its entry out again, so the history always holds exactly
+// the screens and, above the top screen, what is open over it.
+import { useEffect, useRef } from 'react';
+
+const MARK = 'kalmioOverlay';
+
+interface Layer {
+  readonly close: () => void;
+  open: boolean;
+}
+
+/** Layers whose entries are in the history, bottom to top; a closed one waits for those above it. */
+const inHistory: Layer[] = [];
+/** Opened while the history was still moving; pushed once it has settled. */
+let waiting: Layer[] = [];
+/** History steps this module started and whose popstate has not arrived yet. */
+let ownSteps = 0;
+let afterSettled: Array<() => void> = [];
+let listening = false;
+
+function depthOf(state: unknown): number {
+  const depth = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[MARK] : 0;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function step(delta: number): void {
+  ownSteps += 1;
+  window.history.go(delta);
+}
+
+/** Brings the history in line with the open layers, once no step of ours is under way. */
+function settle(): void {
+  if (ownSteps > 0) return;
+  let closedOnTop = 0;
+  while (inHistory.length > closedOnTop && !inHistory[inHistory.length - 1 - closedOnTop].open)
+    closedOnTop += 1;
+  if (closedOnTop > 0) {
+    inHistory.length -= closedOnTop;
+    step(-closedOnTop);
+    return;
+  }
+  for (const layer of waiting) {
+    if (!layer.open) continue;
+    // The router's own state stays in the entry, so that it sees the same page when it returns here.
+    const state = window.history.state as Record<string, unknown> | null;
+    window.history.pushState({ ...state, [MARK]: inHistory.length + 1 }, '');
+    inHistory.push(layer);
+  }
+  waiting = [];
+  const settled = afterSettled;
+  afterSettled = [];
+  for (const run of settled) run();
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ownSteps > 0) ownSteps -= 1;
+  const depth = depthOf(event.state);
+  // Every entry above the one reached is gone: what it stood for was closed by back.
+  while (inHistory.length > depth) {
+    const layer = inHistory.pop();
+    if (layer?.open) {
+      layer.open = false;
+      layer.close();
+    }
+  }
+  // Forward onto the entry of a layer that is no longer open: back to where the user was.
+  if (depth > inHistory.length) {
+    step(inHistory.length - depth);
+    return;
+  }
+  settle();
+}
+
+/**
+ * Registers a menu or dialog that has just opened; `close` shuts it the way back should. Call the
+ * returned function when it closes by any other way (more calls change nothing).
+ */
+export function closeOnBack(close: () => void): () => void {
+  if (!listening) {
+    listening = true;
+    window.addEventListener('popstate', onPopState);
+  }
+  const layer: Layer = { close, open: true };
+  waiting.push(layer);
+  settle();
+  return () => {
+    if (!layer.open) return;
+    layer.open = false;
+    settle();
+  };
+}
+
+/**
+ * Runs `navigate` once the history has taken out the entries of layers that just closed, so that a
+ * screen opened from a menu goes above its screen, not above the menu's entry (which would then
+ * step back from the new screen).
+ */
+export function whenBackSettled(navigate: () => void): void {
+  afterSettled.push(navigate);
+  settle();
+}
+
+/** While `open` is true, back runs `close` (a dialog drawn by a component). */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return closeOnBack(() => latest.current());
+  }, [open]);
+}

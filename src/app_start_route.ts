@@ -1,0 +1,82 @@
+// Where the app opens. A reload or a link straight to an inner screen shows that screen above the
+// main one, as if it had been opened from there, so that the back arrow and the back gesture both
+// return to the main screen. The scanner only makes sense when the settings screen opened it (that
+// screen waits for the key and asks before taking it over), so its address opens the settings screen.
+import { useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
+import { HOME_PAGE_ID } from './pages/home_page';
+
+const SCREEN_AT: Readonly<Record<string, string>> = {
+  '/settings': '/settings',
+  '/settings/scan': '/settings',
+  '/info': '/info',
+};
+
+const MAIN = '/';
+/** A history step that never reports back is given up after this long. */
+const STEP_TIMEOUT_MS = 1000;
+/** The screens stay hidden while the inner screen is on its way (styled in kalmio_theme.css). */
+const OPENING_CLASS = 'kalmio-opening';
+/** Shown anyway after this long, should the inner screen never report that it is in. */
+const OPENING_TIMEOUT_MS = 3000;
+
+let startScreen: string | undefined;
+
+/** The router's position in this tab's history, which it keeps in each entry's state. */
+function routerIndex(state: unknown): number {
+  const index = state !== null && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
+  return typeof index === 'number' && index > 0 ? index : 0;
+}
+
+function stepHistory(delta: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, STEP_TIMEOUT_MS);
+    window.addEventListener('popstate', done);
+    window.history.go(delta);
+  });
+}
+
+/**
+ * Runs before the router starts: leaves the main screen's entry at the bottom of the app's history
+ * and remembers the inner screen that is to open above it.
+ */
+export async function prepareStartRoute(): Promise<void> {
+  const path = window.location.pathname.replace(/(.)\/+$/, '$1');
+  startScreen = SCREEN_AT[path];
+  // After a reload the entries of the earlier run are still below this one. They are left behind
+  // (the screen is opened anew above the first one), or back would lead through them.
+  const below = routerIndex(window.history.state);
+  if (below > 0) await stepHistory(-below);
+  // The main screen would flash up for the moment the inner screen takes to load.
+  if (startScreen !== undefined) document.documentElement.classList.add(OPENING_CLASS);
+  // Any other address is the main screen's too.
+  if (window.location.pathname !== MAIN) window.history.replaceState(window.history.state, '', MAIN);
+}
+
+/** Inside the router: opens the remembered inner screen above the main screen, once. */
+export function useStartScreen(): void {
+  const router = useIonRouter();
+  useEffect(() => {
+    const screen = startScreen;
+    startScreen = undefined;
+    if (screen === undefined) return;
+    const root = document.documentElement;
+    const reveal = () => {
+      root.classList.remove(OPENING_CLASS);
+      document.removeEventListener('ionViewDidEnter', onEntered, true);
+      clearTimeout(timer);
+    };
+    // Ionic's page events do not bubble, so they are caught on their way down.
+    const onEntered = (event: Event) => {
+      if (event.target instanceof Element && event.target.id !== HOME_PAGE_ID) reveal();
+    };
+    const timer = setTimeout(reveal, OPENING_TIMEOUT_MS);
+    document.addEventListener('ionViewDidEnter', onEntered, true);
+    router.push(screen, 'none', 'push');
+  }, [router]);
+}
