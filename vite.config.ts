@@ -29,18 +29,13 @@ const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 /**
- * The built page carries the policy and loads the service-worker registration from its own file. The
- * dev server injects inline scripts of its own (and the harness pages rely on them), so it gets
- * neither.
+ * The built page carries the policy. The dev server injects inline scripts of its own (and the harness
+ * pages rely on them), so it goes without.
  */
 function builtPageHead(): Plugin {
-  let base = '/';
   return {
     name: 'kalmio-built-page-head',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
@@ -48,13 +43,10 @@ function builtPageHead(): Plugin {
         const charset = /<meta charset="UTF-8" \/>\n/i;
         if (!charset.test(html)) throw new Error('index.html: <meta charset="UTF-8" /> not found');
         const policy = CONTENT_SECURITY_POLICY.replaceAll("'", '&#39;');
-        return {
-          html: html.replace(
-            charset,
-            (found) => `${found}    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n`,
-          ),
-          tags: [{ tag: 'script', attrs: { src: `${base}register_sw.js`, defer: true }, injectTo: 'head' }],
-        };
+        return html.replace(
+          charset,
+          (found) => `${found}    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n`,
+        );
       },
     },
   };
@@ -90,8 +82,11 @@ export default defineConfig(({ command }) => ({
     ionicComponentsWithoutSideEffects(),
     builtPageHead(),
     VitePWA({
-      registerType: 'autoUpdate',
-      // public/register_sw.js registers the worker (not in the native apps, which carry every file).
+      // The app's own worker (src/sw/sw.ts): a new release waits for the page's word before it takes
+      // over, and the worker receives shared texts. The platform layer registers it, on the web only.
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
       injectRegister: false,
       // The glob below already takes every icon (and the plugin adds the manifest itself).
       includeManifestIcons: false,
@@ -109,6 +104,13 @@ export default defineConfig(({ command }) => ({
         theme_color: SEED_COLOR,
         background_color: SEED_COLOR,
         categories: ['security', 'utilities'],
+        // Texts shared to the installed app arrive by POST, so that they never enter an address.
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -116,17 +118,12 @@ export default defineConfig(({ command }) => ({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Every file of the build, the QR reader's WebAssembly among them, so the app works offline
         // from the first visit on, on every screen.
         globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        // A new release takes over at once (register_sw.js then reloads the page onto it). The plugin
-        // sets these itself only when it writes the registration.
-        skipWaiting: true,
-        clientsClaim: true,
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -2,6 +2,7 @@
 // the confirming word (yes). Closing it any other way (outside tap, back action) counts as no.
 import { alertController } from '@ionic/core/components';
 import { closeOnBack } from './app_back';
+import { holdWork } from './app_unsaved_work';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -25,6 +26,9 @@ export async function confirmDialog({ title, message, confirmText }: ConfirmOpti
       { text: confirmText, role: CONFIRM_ROLE, cssClass: 'kalmio-dialog-confirm' },
     ],
   });
+  // An open dialog counts as unsaved work until it is answered.
+  const holding = holdWork();
+  void alert.onDidDismiss().then(holding);
   const presented = alert.present();
   // Back answers no, as "Abbrechen" does; also while the dialog is still coming up.
   const release = closeOnBack(() => {

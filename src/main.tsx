@@ -29,6 +29,8 @@ if (container) {
   const start = async (): Promise<void> => {
     try {
       const device = await initPlatform();
+      // A new release that waits takes over now, before anything can be typed (it reloads the page).
+      await device.releases.takeWaitingAtStart();
       // At every start until the browser grants it: it may grant later (after an install, with use).
       void device.storagePersistence.requestPersistence();
       device.systemBack.followHistory();

@@ -176,3 +176,18 @@ describe('keys', DERIVES, () => {
     },
   );
 });
+
+describe('isCurrentFormatMessage', () => {
+  it.each([
+    ['kalmio2.AAAA', true],
+    [' \n kalmio2.AAAA \u00a0', true],
+    ['kalmio2x.AAAA', true],
+    ['kalmio2-wort.AAAA', true],
+    ['kalmio2AAAA', false],
+    ['Kalmio2.AAAA', false],
+    ['Treffen um 18 Uhr', false],
+    ['', false],
+  ])('says %j is %s, as decrypt routes it', (text, expected) => {
+    expect(SecureCrypto.isCurrentFormatMessage(text)).toBe(expected);
+  });
+});

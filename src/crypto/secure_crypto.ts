@@ -178,6 +178,11 @@ export class SecureCrypto {
     return message.length > 0 && currentFormatPayload(trimWhitespace(message)) === undefined;
   }
 
+  /** True when `decrypt` would read `message` as a current-format message (by its prefix alone). */
+  static isCurrentFormatMessage(message: string): boolean {
+    return currentFormatPayload(trimWhitespace(message)) !== undefined;
+  }
+
   /** Opens the Base64 payload of a current message (the text after the prefix). */
   static async _decryptV2(payload: string, keyText: string): Promise<string> {
     assertString(payload, 'payload');

@@ -3,6 +3,7 @@
 import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { whenBackSettled } from '../app_back';
+import { useUnsavedWork } from '../app_unsaved_work';
 import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { useScrolledUnder } from '../theme/use_scrolled_under';
@@ -13,11 +14,14 @@ import { BusyIndicator } from './home/busy_indicator';
 import { HomeMenu } from './home/home_menu';
 import { CryptoButtons, OutputHeader, ResultButtons } from './home/home_sections';
 import { HomeTopBar } from './home/home_top_bar';
+import { NewReleaseBanner } from './home/new_release_banner';
 import { TextAreaField } from './home/text_area_field';
 import { useCryptoActions } from './home/use_crypto_actions';
 import { useExitApp } from './home/use_exit_app';
 import { useHomeSettings } from './home/use_home_settings';
 import { useMounted } from './home/use_mounted';
+import { useNewRelease } from './home/use_new_release';
+import { useReceivedText } from './home/use_received_text';
 import { WeakKeyBanner } from './home/weak_key_banner';
 import './home/home_page.css';
 
@@ -41,6 +45,9 @@ export function HomePage() {
   const { scrolled, contentProps } = useScrolledUnder();
   const screen = useInsetScreen();
   const { refreshSettings } = settings;
+  const release = useNewRelease();
+  useReceivedText(input, actions.decrypt, mounted);
+  useUnsavedWork(() => actions.busy || input.text.length > 0 || output.text.length > 0);
 
   useEffect(() => {
     void refreshSettings();
@@ -66,6 +73,7 @@ export function HomePage() {
         <HomeTopBar scrolled={scrolled} onOpenMenu={() => void menuRef.current?.open()} />
         <IonContent {...contentProps}>
           <div className="home-body" style={{ paddingBottom: bottom }}>
+            {release.available && <NewReleaseBanner onReload={release.reload} />}
             {settings.weakKeyWarning && <WeakKeyBanner onOpenSettings={() => navigation.open('/settings')} />}
             <label className="home-label home-input-label" htmlFor="home-input">
               Eingabe

@@ -137,5 +137,11 @@ export function createMemoryPlatform(): MemoryPlatform {
     systemKeyboard: { hide: () => undefined },
     screenProtection: { available: false, enable: async () => undefined },
     scanner: noScanner,
+    releases: {
+      takeWaitingAtStart: async () => undefined,
+      onNewRelease: () => () => undefined,
+      reloadOntoNewRelease: async () => undefined,
+    },
+    receivedText: { listen: () => () => undefined },
   };
 }

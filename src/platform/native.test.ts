@@ -22,6 +22,8 @@ const plugins = vi.hoisted(() => ({
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => plugins.platform },
   registerPlugin: (name: string) => {
+    // The adapter for received texts has tests of its own.
+    if (name === 'ReceivedText') return {};
     if (name !== 'KalmioDevice') throw new Error(`unexpected plugin ${name}`);
     return plugins.KalmioDevice;
   },

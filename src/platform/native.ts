@@ -9,6 +9,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { createNativeReceivedText } from './native_received_text';
 import { onPageBackInFront, pageInFront } from './page_attention';
 import { createNativeScanner } from './scanner_native';
 import { createSerialQueue } from './serial_queue';
@@ -19,6 +20,7 @@ import type {
   HapticsPort,
   Platform,
   PreferenceStore,
+  ReleasePort,
   ScreenProtectionPort,
   SecretStore,
   SharePort,
@@ -68,8 +70,17 @@ export async function createNativePlatform(): Promise<Platform> {
     systemKeyboard: nativeSystemKeyboard,
     screenProtection: await createNativeScreenProtection(),
     scanner: createNativeScanner(),
+    releases: nativeReleases,
+    receivedText: createNativeReceivedText(),
   };
 }
+
+// The stores update the apps, and each carries every file of its release: nothing waits here.
+const nativeReleases: ReleasePort = {
+  takeWaitingAtStart: async () => undefined,
+  onNewRelease: () => () => undefined,
+  reloadOntoNewRelease: async () => undefined,
+};
 
 // Keychain on iOS, Keystore-encrypted storage on Android. The raw item calls keep the text exactly as
 // given (the plain get/set would JSON-encode it and turn date-like texts into Date objects). The app

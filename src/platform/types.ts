@@ -147,6 +147,35 @@ export interface CameraScannerPort {
   start(view: HTMLElement, onDetect: (barcodes: ScannedBarcode[]) => void): Promise<ScanSession>;
 }
 
+/**
+ * New releases of the app. The installed web app gets them through its service worker, which installs
+ * a release in the background and keeps it waiting until this port lets it take over; the native apps
+ * are updated by their stores and never hear of a release here.
+ */
+export interface ReleasePort {
+  /**
+   * At start, before anything is shown: when a new release is waiting, lets it take over and reloads
+   * the page onto it (the promise then stays pending). Resolves at once when there is none.
+   */
+  takeWaitingAtStart(): Promise<void>;
+  /**
+   * Calls `listener` once a newer release than the page's own is ready (waiting, or already taken
+   * over from another window). Returns the function that stops listening.
+   */
+  onNewRelease(listener: () => void): () => void;
+  /** Lets the newer release take over and reloads the page onto it. */
+  reloadOntoNewRelease(): Promise<void>;
+}
+
+/** Texts shared to the app from other apps (the share sheet; on Android also the text-selection menu). */
+export interface ReceivedTextPort {
+  /**
+   * Calls `listener` with each text shared to the app, the one that started it included; each text
+   * is handed out once. Returns the function that stops listening.
+   */
+  listen(listener: (text: string) => void): () => void;
+}
+
 export interface Platform {
   readonly native: boolean;
   readonly secrets: SecretStore;
@@ -162,4 +191,6 @@ export interface Platform {
   readonly systemKeyboard: SystemKeyboardPort;
   readonly screenProtection: ScreenProtectionPort;
   readonly scanner: CameraScannerPort;
+  readonly releases: ReleasePort;
+  readonly receivedText: ReceivedTextPort;
 }

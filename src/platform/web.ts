@@ -15,11 +15,13 @@ import type {
 } from './types';
 import { createWebPreferenceStore } from './web_preference_store';
 import { createWebSecretStore } from './web_secret_store';
+import { createWebServiceWorker } from './web_service_worker';
 import { webSessionStore } from './web_session_store';
 
 const CLIPBOARD_MISSING = 'Die Zwischenablage ist in diesem Browser nicht verfügbar.';
 
 export function createWebPlatform(): Platform {
+  const serviceWorker = createWebServiceWorker();
   return {
     native: false,
     secrets: createWebSecretStore(),
@@ -40,6 +42,8 @@ export function createWebPlatform(): Platform {
       start: async (view, onDetect) =>
         (await import('./scanner_web')).createWebScanner().start(view, onDetect),
     },
+    releases: serviceWorker.releases,
+    receivedText: serviceWorker.receivedText,
   };
 }
 

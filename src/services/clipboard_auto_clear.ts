@@ -153,6 +153,11 @@ export class ClipboardAutoClear {
     if (taken) await clearIfUnchanged(taken);
   }
 
+  /** True while a clear is armed: the clipboard still holds a secret that is to be removed. */
+  static isClearPending(): boolean {
+    return pending !== undefined;
+  }
+
   /** Drops a pending clear at once. */
   static cancel(): void {
     setPending(undefined);

@@ -1,6 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useId } from 'react';
 import { useCloseOnBack } from '../../app_back';
+import { useUnsavedWork } from '../../app_unsaved_work';
 import { KeyQrCode } from '../../widgets/key_qr_code';
 import type { QrSymbol } from '../../widgets/qr_symbol';
 
@@ -19,6 +20,7 @@ export function KeyQrDialog({
   const titleId = useId();
   // Back closes the dialog; the settings screen stays as it was, with an unsaved key edit.
   useCloseOnBack(open, onClose);
+  useUnsavedWork(() => open);
   return (
     <IonModal
       isOpen={open}

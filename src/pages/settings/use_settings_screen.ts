@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
+import { useUnsavedWork } from '../../app_unsaved_work';
 import { SecureCrypto } from '../../crypto/secure_crypto';
+import { trimWhitespace } from '../../crypto/whitespace';
 import { platform } from '../../platform';
 import { SettingsStorage } from '../../services/settings_storage';
 import { useEditingState, useEditingValue } from '../../widgets/editing_state';
@@ -29,6 +31,11 @@ export function useSettingsScreen(isShown: () => boolean) {
   const keyboard = useKeyboardHost(keyField, state.switches.useAppKeyboard);
   const actions = useKeyActions(keyField, state, keyboard.closeKeyboard, stillOpen);
   const [keyHidden, setKeyHidden] = useState(true);
+  // A key typed but not saved, or a key operation under way, would be lost by a reload.
+  useUnsavedWork(
+    async () =>
+      actions.busy || (!state.loading && trimWhitespace(keyField.text) !== (await SettingsStorage.loadKey())),
+  );
 
   return {
     keyboard,

@@ -22,6 +22,8 @@ public class MainActivity extends BridgeActivity {
         // recent-apps preview for the whole life of the process, before anything is drawn.
         getWindow().setFlags(WindowManager.LayoutParams.FLAG_SECURE, WindowManager.LayoutParams.FLAG_SECURE);
         registerPlugin(KalmioDevicePlugin.class);
+        // The app's own plugin for texts shared to it; registered before the bridge starts.
+        registerPlugin(ReceivedTextPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge == null) return;
 

@@ -1,0 +1,54 @@
+package app.kalmio;
+
+import android.content.Intent;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+/**
+ * Hands texts shared to Kalmio to the web app: the share sheet (ACTION_SEND with text/plain) and the
+ * text-selection menu (ACTION_PROCESS_TEXT). A text that arrives with a cold start is held until the
+ * web app listens; one that arrives while the app runs is sent at once. Each text is handed out once
+ * and never logged or written anywhere.
+ */
+@CapacitorPlugin(name = "ReceivedText")
+public class ReceivedTextPlugin extends Plugin {
+
+    static final String EVENT = "textReceived";
+
+    @Override
+    public void load() {
+        super.load();
+        receive(getActivity().getIntent());
+    }
+
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        receive(intent);
+    }
+
+    private void receive(Intent intent) {
+        String text = textOf(intent);
+        if (text == null) return;
+        // The activity keeps its intent: without the text, a recreated activity does not receive it again.
+        intent.removeExtra(Intent.EXTRA_TEXT);
+        intent.removeExtra(Intent.EXTRA_PROCESS_TEXT);
+        JSObject data = new JSObject();
+        data.put("text", text);
+        // Retained until the web app's first listener, which a cold start has not registered yet.
+        notifyListeners(EVENT, data, true);
+    }
+
+    /** The shared text of `intent`, or null when it brings none (or is replayed from the recent apps). */
+    static String textOf(Intent intent) {
+        if (intent == null || (intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return null;
+        CharSequence text = null;
+        if (Intent.ACTION_SEND.equals(intent.getAction()) && "text/plain".equals(intent.getType())) {
+            text = intent.getCharSequenceExtra(Intent.EXTRA_TEXT);
+        } else if (Intent.ACTION_PROCESS_TEXT.equals(intent.getAction())) {
+            text = intent.getCharSequenceExtra(Intent.EXTRA_PROCESS_TEXT);
+        }
+        return text == null || text.length() == 0 ? null : text.toString();
+    }
+}

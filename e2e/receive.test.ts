@@ -1,0 +1,175 @@
+// A text shared to the installed web app: the system posts it to the manifest's share target, the
+// service worker answers, and the main screen takes it. The text must leave no trace: not in the
+// address, the history, Cache Storage, IndexedDB or the page's storage, and not after a reload.
+import { expect, type Page, test } from '@playwright/test';
+import { guardPage, press, shownPage } from './offline_guard';
+
+async function openInstalledApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/**
+ * Posts `text` to the share target as the browser does when the user shares to the app: a form
+ * navigation from a page of the same origin (here an image document of the app, which carries no
+ * policy that forbids forms), then waits for the app to be shown.
+ */
+async function share(page: Page, text: string): Promise<void> {
+  await page.goto('/icons/icon-192.png');
+  await page.evaluate((shared) => {
+    const form = document.createElement('form');
+    form.method = 'POST';
+    form.action = '/share-target';
+    form.enctype = 'multipart/form-data';
+    for (const [name, value] of Object.entries({ title: 'Kalmio', text: shared, url: '' })) {
+      const field = document.createElement('textarea');
+      field.name = name;
+      field.value = value;
+      form.append(field);
+    }
+    document.body.append(form);
+    form.submit();
+  }, text);
+  await page.waitForURL((url) => url.pathname === '/');
+  await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+}
+
+/** A message under the app's own key, made by the app itself; the fields are emptied afterwards. */
+async function appMessage(page: Page, text: string): Promise<string> {
+  const home = shownPage(page);
+  await home.locator('#home-input').fill(text);
+  await press(home.getByRole('button', { name: 'Encrypt' }));
+  const output = home.locator('#home-output');
+  await expect(output).toHaveValue(/^kalmio2\./);
+  const message = await output.inputValue();
+  await page.reload();
+  await expect(shownPage(page).locator('#home-output')).toHaveValue('');
+  return message;
+}
+
+/** Every place a shared text must not stay: address, history, caches, IndexedDB, page storage. */
+async function tracesOf(page: Page, texts: string[]): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { entries } = (await session.send('Page.getNavigationHistory')) as {
+    entries: { url: string; title: string }[];
+  };
+  await session.detach();
+  const found = await page.evaluate(async (wanted) => {
+    const places: string[] = [`location ${location.href}`];
+    const strings = (value: unknown, into: string[], seen = new Set<unknown>()): string[] => {
+      if (typeof value === 'string') into.push(value);
+      else if (value && typeof value === 'object' && !seen.has(value)) {
+        seen.add(value);
+        if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+          const bytes = value instanceof ArrayBuffer ? value : value.buffer;
+          into.push(new TextDecoder().decode(bytes));
+        } else for (const inner of Object.values(value)) strings(inner, into, seen);
+      }
+      return into;
+    };
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        places.push(`cache ${name} ${request.url} ${(await response?.text()) ?? ''}`);
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const records = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        places.push(`indexedDB ${name}/${store} ${strings(records, []).join(' ')}`);
+      }
+      db.close();
+    }
+    places.push(`localStorage ${JSON.stringify({ ...localStorage })}`);
+    places.push(`sessionStorage ${JSON.stringify({ ...sessionStorage })}`);
+    return places.filter((place) => wanted.some((text) => place.includes(text)));
+  }, texts);
+  const history = entries
+    .map((entry) => `history ${decodeURIComponent(entry.url)} ${entry.title}`)
+    .filter((entry) => texts.some((text) => entry.includes(text)));
+  return [...found, ...history];
+}
+
+for (const offline of [false, true]) {
+  test(`a shared message arrives decrypted and another text waits, leaving no trace${offline ? ', offline' : ''}`, async ({
+    page,
+    context,
+  }) => {
+    const guard = await guardPage(page);
+    await openInstalledApp(page);
+    const secret = 'Treffen um 18 Uhr – am Brunnen 🤫';
+    const message = await appMessage(page, secret);
+    if (offline) await context.setOffline(true);
+
+    // A message, with the blanks a messenger adds around it: decrypted at once, as by "Decrypt".
+    await share(page, `\n  ${message}  \n`);
+    const home = shownPage(page);
+    await expect(home.locator('#home-output')).toHaveValue(secret);
+    await expect(home.locator('#home-input')).toHaveValue(`\n  ${message}  \n`);
+    await expect(page.getByText('Entschlüsselt', { exact: true })).toBeVisible();
+
+    // Any other text waits in the input; nothing is encrypted without a tap.
+    const note = 'Bitte verschlüsseln: Zugangscode 4711';
+    await share(page, note);
+    await expect(home.locator('#home-input')).toHaveValue(note);
+    await expect(page.getByText('Verschlüsselt', { exact: false })).toHaveCount(0);
+    await expect(home.locator('#home-output')).toHaveValue('');
+
+    // Nothing of either text stays anywhere, and a reload brings neither back.
+    expect(await tracesOf(page, [note, message, secret])).toEqual([]);
+    await page.reload();
+    await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+    await expect(shownPage(page).locator('#home-input')).toHaveValue('');
+    expect(await tracesOf(page, [note, message, secret])).toEqual([]);
+    await guard.assertClean();
+  });
+}
+
+test('a text that arrives while the input holds another asks first; "Abbrechen" keeps the input', async ({
+  page,
+}) => {
+  // The text arrives just after the user has begun to type (on Android: in the running app). The
+  // page's request for it is held until the test has typed.
+  await page.addInitScript(() => {
+    const send = ServiceWorker.prototype.postMessage;
+    const held = window as unknown as { releaseShare?: () => void };
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+      const [data] = args as [{ type?: string } | undefined];
+      if (data?.type !== 'TAKE_SHARED_TEXT') return Reflect.apply(send, this, args);
+      held.releaseShare = () => Reflect.apply(send, this, args);
+    } as typeof send;
+  });
+  await openInstalledApp(page);
+  const release = () =>
+    page.evaluate(() => (window as unknown as { releaseShare: () => void }).releaseShare());
+
+  await share(page, 'Geteilter Text');
+  const input = shownPage(page).locator('#home-input');
+  await input.fill('Mein Entwurf');
+  await release();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Eingabe ersetzen?')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Ersetzen' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(input).toHaveValue('Mein Entwurf');
+
+  await share(page, 'Noch ein geteilter Text');
+  await input.fill('Zweiter Entwurf');
+  await release();
+  await dialog.getByRole('button', { name: 'Ersetzen' }).click();
+  await expect(input).toHaveValue('Noch ein geteilter Text');
+});

@@ -1,0 +1,281 @@
+// A new release arrives while the app is open: it waits until nothing can be lost, pages of the
+// release before keep working on their own files, and the user chooses when to reload. Two real
+// builds are served in turn from one origin.
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { guardPage, openFromMenu, press, shownPage } from './offline_guard';
+import { buildRelease, type ReleaseServer, releaseFiles, startReleaseServer } from './release_server';
+
+declare global {
+  interface Window {
+    sameDocument?: boolean;
+    controllerChanged?: boolean;
+  }
+}
+
+const OUT = join('test-results', `releases-${process.env.E2E_PORT ?? 'default'}`);
+const RELEASE_A = join(OUT, 'a');
+const RELEASE_B = join(OUT, 'b');
+
+let server: ReleaseServer;
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+test.beforeAll(async () => {
+  // The builds and the switching between them are one story; it runs once, on the desktop profile.
+  test.skip(test.info().project.name !== 'desktop', 'one run is enough');
+  test.setTimeout(240_000);
+  buildRelease(RELEASE_A, 1);
+  buildRelease(RELEASE_B, 2);
+  server = await startReleaseServer(RELEASE_A);
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+async function versionShown(page: Page): Promise<string> {
+  await openFromMenu(page, 'Info');
+  const line = shownPage(page).getByText(/^Version \d/);
+  await expect(line).toBeVisible();
+  const text = (await line.textContent()) ?? '';
+  await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
+  await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+  return text;
+}
+
+async function encryptAndDecrypt(page: Page, text: string): Promise<void> {
+  const home = shownPage(page);
+  const input = home.locator('#home-input');
+  const output = home.locator('#home-output');
+  await input.fill(text);
+  await press(home.getByRole('button', { name: 'Encrypt' }));
+  await expect(output).toHaveValue(/^kalmio2\.[A-Za-z0-9+/]+=*$/);
+  await press(home.getByRole('button', { name: 'In Eingabe' }));
+  await press(home.getByRole('button', { name: 'Decrypt' }));
+  await expect(output).toHaveValue(text);
+}
+
+/** Fetches each path from the page and answers the SHA-256 of what came back (or the failure). */
+function fetchDigests(page: Page, paths: string[]): Promise<Record<string, string>> {
+  return page.evaluate(async (wanted) => {
+    const digests: Record<string, string> = {};
+    for (const path of wanted) {
+      try {
+        const response = await fetch(path);
+        if (!response.ok) {
+          digests[path] = `status ${response.status}`;
+          continue;
+        }
+        const digest = await crypto.subtle.digest('SHA-256', await response.arrayBuffer());
+        digests[path] = [...new Uint8Array(digest)]
+          .map((byte) => byte.toString(16).padStart(2, '0'))
+          .join('');
+      } catch (error) {
+        digests[path] = String(error);
+      }
+    }
+    return digests;
+  }, paths);
+}
+
+test('a new release waits, keeps the open page working, and loads when the user chooses', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ baseURL: server.origin });
+  try {
+    // The very first visit, on release A: this tab is taken over by the worker without a reload.
+    const first = await context.newPage();
+    const guard = await guardPage(first);
+    await first.goto('/');
+    await waitForOfflineReady(first);
+    expect(await versionShown(first)).toBe('Version 1.0.0+1');
+    await encryptAndDecrypt(first, 'Vor dem Update');
+
+    // The user is working: a text in the input, a result in the output.
+    const home = shownPage(first);
+    await home.locator('#home-input').fill('Entwurf, noch nicht verschlüsselt');
+    await expect(home.locator('#home-output')).toHaveValue('Vor dem Update');
+    await first.evaluate(() => {
+      window.sameDocument = true;
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        window.controllerChanged = true;
+      });
+    });
+
+    // Release B goes up; the browser's update check finds it and installs it in the background.
+    server.serve(RELEASE_B);
+    await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(home.getByText('Neue Version verfügbar')).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Neu laden' })).toBeVisible();
+    expect(await first.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+
+    // The first-visit tab still encrypts and decrypts while the new release waits.
+    await encryptAndDecrypt(first, 'Während das Update wartet');
+    await home.locator('#home-input').fill('Entwurf, noch nicht verschlüsselt');
+
+    // A second window is a new start: there the waiting release takes over before anything is shown.
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(shownPage(second).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+    expect(await versionShown(second)).toBe('Version 1.0.0+2');
+
+    // The first tab was not reloaded: its text and output are still there, and so is the notice.
+    await expect.poll(() => first.evaluate(() => window.controllerChanged === true)).toBe(true);
+    expect(await first.evaluate(() => window.sameDocument)).toBe(true);
+    await expect(home.locator('#home-input')).toHaveValue('Entwurf, noch nicht verschlüsselt');
+    await expect(home.locator('#home-output')).toHaveValue('Während das Update wartet');
+    await expect(home.getByText('Neue Version verfügbar')).toBeVisible();
+
+    // It keeps working on release A under B's worker, offline too: a fresh crypto worker, a lazy
+    // screen, and every other file of release A still come back exactly as A built them.
+    await context.setOffline(true);
+    await encryptAndDecrypt(first, 'Nach dem Update, noch auf der alten Version');
+    expect(await versionShown(first)).toBe('Version 1.0.0+1');
+    const filesOfA = releaseFiles(RELEASE_A);
+    const filesOfB = releaseFiles(RELEASE_B);
+    const assetsOfA = [...filesOfA.keys()].filter((path) => path.startsWith('/assets/'));
+    const onlyInA = assetsOfA.filter((path) => filesOfB.get(path) !== filesOfA.get(path));
+    // Guards the test itself: the releases differ in files that only the old page can ask for.
+    expect(onlyInA.length).toBeGreaterThan(0);
+    const digests = await fetchDigests(first, assetsOfA);
+    expect(digests).toEqual(Object.fromEntries(assetsOfA.map((path) => [path, filesOfA.get(path)])));
+    await context.setOffline(false);
+
+    // "Neu laden" brings the new release; the user chose to leave the texts behind.
+    const reloaded = first.waitForEvent('load');
+    await press(home.getByRole('button', { name: 'Neu laden' }));
+    await reloaded;
+    await expect(shownPage(first).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+    expect(await versionShown(first)).toBe('Version 1.0.0+2');
+    await expect(shownPage(first).getByText('Neue Version verfügbar')).toHaveCount(0);
+
+    // The new release starts offline as well.
+    await context.setOffline(true);
+    await second.reload();
+    await encryptAndDecrypt(second, 'Offline auf der neuen Version');
+    expect(await versionShown(second)).toBe('Version 1.0.0+2');
+    await guard.assertClean();
+  } finally {
+    await context.close();
+  }
+});
+
+/** Makes the page report itself hidden (as when the user switches apps) and tells it so. */
+async function hide(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test('while hidden, a new release takes over on its own only when nothing can be lost', async ({
+  browser,
+}) => {
+  server.serve(RELEASE_A);
+  const context = await browser.newContext({ baseURL: server.origin });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    const input = shownPage(page).locator('#home-input');
+    await input.fill('Noch nicht fertig');
+    await page.evaluate(() => {
+      window.sameDocument = true;
+    });
+    server.serve(RELEASE_B);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(shownPage(page).getByText('Neue Version verfügbar')).toBeVisible();
+
+    // Hidden with a text in the input: the page stays as it is.
+    await hide(page);
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => window.sameDocument)).toBe(true);
+    await expect(input).toHaveValue('Noch nicht fertig');
+
+    // Both fields empty and nothing else under way: the next time it is hidden, it reloads onto B.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    });
+    await input.fill('');
+    const reloaded = page.waitForEvent('load');
+    await hide(page);
+    await reloaded;
+    await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+    expect(await versionShown(page)).toBe('Version 1.0.0+2');
+  } finally {
+    await context.close();
+  }
+});
+
+/** Each thing a reload would lose keeps a hidden page on its release; the setup runs on release A. */
+const HOLDS: [string, (page: Page) => Promise<void>][] = [
+  ['a text in the input', async (page) => shownPage(page).locator('#home-input').fill('Entwurf')],
+  [
+    'a result in the output',
+    async (page) => {
+      await shownPage(page).locator('#home-input').fill('Geheim');
+      await press(shownPage(page).getByRole('button', { name: 'Encrypt' }));
+      await expect(shownPage(page).locator('#home-input')).toHaveValue('');
+      await expect(shownPage(page).locator('#home-output')).toHaveValue(/^kalmio2\./);
+    },
+  ],
+  [
+    'an open dialog',
+    async (page) => {
+      await press(page.getByRole('button', { name: 'Menü' }));
+      await page.getByRole('button', { name: 'Exit', exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  ],
+  [
+    'a key edited but not saved',
+    async (page) => {
+      await openFromMenu(page, 'Einstellungen');
+      await shownPage(page).getByLabel('Geheimer Key').fill('ein neuer, noch nicht gespeicherter Key');
+    },
+  ],
+  [
+    'a clipboard clear still to come',
+    async (page) => {
+      await openFromMenu(page, 'Einstellungen');
+      await expect(shownPage(page).getByLabel('Geheimer Key')).not.toHaveValue('');
+      await press(shownPage(page).getByRole('button', { name: 'Key kopieren' }));
+      await expect(page.getByText(/^Key kopiert/)).toBeVisible();
+      await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
+      await expect(shownPage(page).locator('#home-input')).toHaveValue('');
+    },
+  ],
+];
+
+for (const [what, setUp] of HOLDS) {
+  test(`while hidden with ${what}, the page stays on its release`, async ({ browser }) => {
+    server.serve(RELEASE_A);
+    const context = await browser.newContext({
+      baseURL: server.origin,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await waitForOfflineReady(page);
+      await setUp(page);
+      await page.evaluate(() => {
+        window.sameDocument = true;
+      });
+      server.serve(RELEASE_B);
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect(page.getByText('Neue Version verfügbar')).toBeAttached();
+      await hide(page);
+      await page.waitForTimeout(1500);
+      expect(await page.evaluate(() => window.sameDocument)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+}

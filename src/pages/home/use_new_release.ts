@@ -1,0 +1,47 @@
+// A new release of the web app waits until nothing can be lost. While the page is hidden and holds
+// nothing (see app_unsaved_work.ts) it takes over on its own; otherwise the main screen shows a notice
+// and the user chooses when to reload.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { hasUnsavedWork } from '../../app_unsaved_work';
+import { platform } from '../../platform';
+
+export interface NewRelease {
+  /** True once a newer release than this page's own is ready. */
+  readonly available: boolean;
+  /** Loads the newer release now. */
+  reload(): void;
+}
+
+export function useNewRelease(): NewRelease {
+  const [available, setAvailable] = useState(false);
+  const reloading = useRef(false);
+
+  useEffect(() => platform().releases.onNewRelease(() => setAvailable(true)), []);
+
+  const reload = useCallback(() => {
+    if (reloading.current) return;
+    reloading.current = true;
+    platform()
+      .releases.reloadOntoNewRelease()
+      .catch(() => undefined)
+      .finally(() => {
+        reloading.current = false;
+      });
+  }, []);
+
+  useEffect(() => {
+    if (!available) return;
+    const hidden = () => document.visibilityState === 'hidden';
+    const reloadWhileUnseen = async () => {
+      if (!hidden() || (await hasUnsavedWork()) || !hidden()) return;
+      reload();
+    };
+    const onVisibility = () => void reloadWhileUnseen();
+    document.addEventListener('visibilitychange', onVisibility);
+    // The release may arrive while the page is already in the background.
+    onVisibility();
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [available, reload]);
+
+  return { available, reload };
+}

@@ -1,0 +1,169 @@
+// The page's side of the service worker (src/sw/sw.ts): it registers the worker, decides with the app
+// when a new release may take over, and takes a text shared to the installed app from the worker. Only
+// the built app has a worker; the dev server and the harness pages go without.
+import type { ReceivedTextPort, ReleasePort } from './types';
+
+/** Marks the app's address when the worker holds a shared text for this page; it holds no text itself. */
+const RECEIVED_MARK = '#received';
+/** How long a start waits for a waiting release to take over before it goes on without it. */
+const TAKE_OVER_WAIT_MS = 5000;
+const NO_ANSWER_MS = 5000;
+
+type Listener = () => void;
+
+function workersAvailable(): boolean {
+  return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+}
+
+function scopeUrl(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
+}
+
+export interface WebServiceWorker {
+  readonly releases: ReleasePort;
+  readonly receivedText: ReceivedTextPort;
+}
+
+export function createWebServiceWorker(): WebServiceWorker {
+  if (!workersAvailable()) {
+    return {
+      releases: {
+        takeWaitingAtStart: async () => undefined,
+        onNewRelease: () => () => undefined,
+        reloadOntoNewRelease: async () => window.location.reload(),
+      },
+      receivedText: { listen: () => () => undefined },
+    };
+  }
+  const container = navigator.serviceWorker;
+  // Read once, before the router sees the address: the mark leaves the address and the history at once.
+  const arrivedWithText = window.location.hash === RECEIVED_MARK;
+  if (arrivedWithText) {
+    const { pathname, search } = window.location;
+    window.history.replaceState(window.history.state, '', pathname + search);
+  }
+
+  let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+  const register = () => {
+    registration ??= new Promise((resolve) => {
+      const run = () =>
+        container.register(new URL('sw.js', scopeUrl()).href, { scope: scopeUrl() }).then(resolve, () =>
+          // Without a worker the app still runs; it only needs the network on the next start.
+          resolve(undefined),
+        );
+      // After the page has loaded, so that the worker's downloads do not slow the first start.
+      if (document.readyState === 'complete') run();
+      else window.addEventListener('load', run, { once: true });
+    });
+    return registration;
+  };
+
+  const listeners = new Set<Listener>();
+  let newerRelease = false;
+  const announce = () => {
+    if (newerRelease) return;
+    newerRelease = true;
+    for (const listener of [...listeners]) listener();
+  };
+
+  // Set while this page has asked a release to take over: its arrival then reloads the page.
+  let reloadOnTakeOver = false;
+  let controller = container.controller;
+  container.addEventListener('controllerchange', () => {
+    const before = controller;
+    controller = container.controller;
+    if (reloadOnTakeOver) {
+      window.location.reload();
+      return;
+    }
+    // The first release taking the page of the very first visit is the page's own release. Any
+    // later take-over (asked for by another window) brings a newer one than the page runs.
+    if (before) announce();
+  });
+
+  const watch = (found: ServiceWorkerRegistration | undefined) => {
+    if (!found) return;
+    const isNewer = (worker: ServiceWorker) => worker.state === 'installed' && container.controller !== null;
+    if (found.waiting && isNewer(found.waiting)) announce();
+    found.addEventListener('updatefound', () => {
+      const worker = found.installing;
+      worker?.addEventListener('statechange', () => {
+        if (isNewer(worker)) announce();
+      });
+    });
+  };
+  void register().then(watch);
+
+  const takeOver = (waiting: ServiceWorker): Promise<void> => {
+    reloadOnTakeOver = true;
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    return new Promise((resolve) => {
+      // A release that does not take over (it failed, or another took its place) is not waited for.
+      window.setTimeout(() => {
+        reloadOnTakeOver = false;
+        resolve();
+      }, TAKE_OVER_WAIT_MS);
+    });
+  };
+
+  const releases: ReleasePort = {
+    async takeWaitingAtStart() {
+      // A start that brings a shared text keeps to its release: the reload would lose the text.
+      if (!container.controller || arrivedWithText) return;
+      const waiting = (await container.getRegistration(scopeUrl()))?.waiting;
+      if (waiting) await takeOver(waiting);
+    },
+    onNewRelease(listener) {
+      listeners.add(listener);
+      if (newerRelease) listener();
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async reloadOntoNewRelease() {
+      const waiting = (await register())?.waiting;
+      if (waiting) await takeOver(waiting);
+      // Taken over already (by another window), or the release did not come: load what is in charge.
+      window.location.reload();
+    },
+  };
+
+  let received: Promise<string | null> | undefined;
+  const askForText = (): Promise<string | null> =>
+    new Promise((resolve) => {
+      const worker = container.controller;
+      if (!worker) {
+        resolve(null);
+        return;
+      }
+      const channel = new MessageChannel();
+      const timer = window.setTimeout(() => resolve(null), NO_ANSWER_MS);
+      channel.port1.onmessage = (event: MessageEvent<{ text?: unknown }>) => {
+        window.clearTimeout(timer);
+        channel.port1.close();
+        resolve(typeof event.data?.text === 'string' ? event.data.text : null);
+      };
+      worker.postMessage({ type: 'TAKE_SHARED_TEXT' }, [channel.port2]);
+    });
+
+  const receivedText: ReceivedTextPort = {
+    listen(listener) {
+      let listening = true;
+      // The worker hands a text out once; it waits here until a screen listens, in memory only.
+      if (arrivedWithText) received ??= askForText();
+      const pending = received;
+      if (pending) {
+        void pending.then((text) => {
+          if (!listening || text === null || received !== pending) return;
+          received = Promise.resolve(null);
+          listener(text);
+        });
+      }
+      return () => {
+        listening = false;
+      };
+    },
+  };
+
+  return { releases, receivedText };
+}
