@@ -87,6 +87,7 @@ export function HomePage() {
                   : 'Text zum Ver- oder Entschlüsseln eingeben…'
               }
               clearLabel="Eingabe leeren"
+              wholeTextActions="Encrypt und Decrypt"
             />
             <CryptoButtons busy={actions.busy} onEncrypt={actions.encrypt} onDecrypt={actions.decrypt} />
             <OutputHeader busy={actions.busy} fieldId="home-output" onOutputToInput={actions.outputToInput} />
@@ -96,6 +97,7 @@ export function HomePage() {
               bind={bindOutput}
               placeholder="Ergebnis erscheint hier…"
               clearLabel="Ausgabe leeren"
+              wholeTextActions="Kopieren, Teilen und In Eingabe"
               readOnly
             />
             <ResultButtons busy={actions.busy} onShare={actions.share} onCopy={actions.copyOutput} />

@@ -23,6 +23,7 @@ import {
   previewText,
   shiftKeyLabel,
 } from './keyboard_logic';
+import { exceedsMaximum, reportTooLong } from './long_text';
 import './app_keyboard.css';
 
 export { KbLayer } from './keyboard_logic';
@@ -185,6 +186,10 @@ export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps)
     try {
       const pasted = await platform().clipboard.readText();
       if (!pasted || !shown.current) return;
+      if (exceedsMaximum(_insert(current.current.value, pasted).text.length)) {
+        reportTooLong();
+        return;
+      }
       insert(pasted);
       haptic('lightImpact');
     } catch {

@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
 import { SettingsStorage } from '../../services/settings_storage';
 import type { EditingState } from '../../widgets/editing_state';
+import { exceedsMaximum, reportTooLong } from '../../widgets/long_text';
 import { friendlyError } from './friendly_error';
 
 /** " · Zwischenablage wird in 30 s geleert", with a narrow no-break space before the unit. */
@@ -78,6 +79,7 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
         const result = await runEncryptInWorker(text, key);
         const clearInput = await SettingsStorage.loadClearInputAfterEncrypt();
         if (!mounted.current) return;
+        if (exceedsMaximum(result.length)) return reportTooLong();
         output.text = result;
         if (clearInput) input.text = '';
         const autoCopy = await SettingsStorage.loadAutoCopyAfterCrypt();
@@ -99,6 +101,7 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
       const key = await SettingsStorage.loadKey();
       const result = await runDecryptInWorker(text, key);
       if (!mounted.current) return;
+      if (exceedsMaximum(result.length)) return reportTooLong();
       output.text = result;
       const autoCopy = await SettingsStorage.loadAutoCopyAfterCrypt();
       if (!mounted.current) return;
