@@ -23,6 +23,7 @@ import {
   previewText,
   shiftKeyLabel,
 } from './keyboard_logic';
+import { exceedsMaximum, reportTooLong } from './long_text';
 import './app_keyboard.css';
 
 export { KbLayer } from './keyboard_logic';
@@ -187,6 +188,10 @@ export function AppKeyboard({ editingState, onClose, masked, singleLine = false 
     try {
       const pasted = await platform().clipboard.readText();
       if (!pasted || !shown.current) return;
+      if (exceedsMaximum(_insert(current.current.value, pasted).text.length)) {
+        reportTooLong();
+        return;
+      }
       insert(pasted);
       haptic('lightImpact');
     } catch {

@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
 import { SettingsStorage } from '../../services/settings_storage';
 import type { EditingState } from '../../widgets/editing_state';
+import { exceedsMaximum, reportTooLong } from '../../widgets/long_text';
 import { friendlyError } from './friendly_error';
 
 /** " · Zwischenablage wird in 30 s geleert", with a narrow no-break space before the unit. */
@@ -103,6 +104,7 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
         const result = await runEncryptInWorker(text, key);
         const clearInput = await SettingsStorage.loadClearInputAfterEncrypt();
         if (!mounted.current) return;
+        if (exceedsMaximum(result.length)) return reportTooLong();
         output.text = result;
         // Whatever was typed while the operation ran is not part of the message, so it stays.
         if (clearInput && input.text === text) input.text = '';
@@ -122,6 +124,7 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
       const key = await SettingsStorage.loadKey();
       const result = await runDecryptInWorker(text, key);
       if (!mounted.current) return;
+      if (exceedsMaximum(result.length)) return reportTooLong();
       output.text = result;
       // The old format has no authentication: its result may have been altered without any error.
       if (SecureCrypto.isLegacyMessage(text)) {
