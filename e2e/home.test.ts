@@ -273,10 +273,8 @@ test.describe('clipboard', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
   const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-  test('"Kopieren" puts the result on the clipboard and names the auto-clear; "Beenden" drops it', async ({
-    page,
-  }) => {
-    await page.clock.install();
+  // What "Exit" does to a pending clear is covered with the clipboard clear itself.
+  test('"Kopieren" puts the result on the clipboard and names the auto-clear', async ({ page }) => {
     const home = await openHome(page);
     await home.input.fill('für die Zwischenablage');
     await home.button('Encrypt').click();
@@ -285,12 +283,6 @@ test.describe('clipboard', () => {
 
     await home.button('Kopieren').click();
     await expectMessage(home, `Kopiert${NOTE}`, 3000);
-    expect(await clipboard(page)).toBe(message);
-
-    // Leaving the app drops the pending clear: the copied message stays.
-    await (await chooseExit(page)).getByRole('button', { name: 'Beenden' }).click();
-    await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
-    await page.clock.runFor(31_000);
     expect(await clipboard(page)).toBe(message);
   });
 
