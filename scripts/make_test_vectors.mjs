@@ -235,7 +235,7 @@ const legacyVectors = {
   fails: [
     { name: 'only spaces and tabs', key: KEY, message: '  \t ', ...formatError },
     ...[1, 15, 16].map((n) => ({
-      name: `${n} decoded bytes`,
+      name: n === 1 ? '1 decoded byte' : `${n} decoded bytes`,
       key: KEY,
       message: fixed(`bytes${n}`, n).toString('base64'),
       ...formatError,
