@@ -1,0 +1,116 @@
+// The browser walk in WebKit and Firefox, both at once, each against its own server of the built app.
+// Prints one line per step, writes test-reports/engines.json ({ passed, failed, results }) and exits
+// non-zero when a step failed or an engine could not be started.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
+import { launchFirefox } from './firefox.mjs';
+import { createUi } from './ui.mjs';
+import { STEPS } from './walk.mjs';
+import { launchWebKit } from './webkit.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// Four ports from here on: a server per engine, then WebKitWebDriver.
+const BASE_PORT = Number(process.env.ENGINES_PORT ?? 4190);
+const DIST = resolve(root, process.env.E2E_DIST ?? 'dist');
+const REPORT = process.env.ENGINES_REPORT ?? join(root, 'test-reports', 'engines.json');
+// A phone's screen, as the app's users hold it.
+const VIEWPORT = { width: 390, height: 844 };
+
+const ENGINES = [
+  { name: 'webkit', port: BASE_PORT, launch: () => launchWebKit({ driverPort: BASE_PORT + 2, ...VIEWPORT }) },
+  { name: 'firefox', port: BASE_PORT + 1, launch: () => launchFirefox(VIEWPORT) },
+];
+
+/** `vite preview` of the build, as users get it; `stop()` takes it off the network for good. */
+async function serve(port) {
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir: DIST },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async stop() {
+      const http = server.httpServer;
+      const closed = new Promise((done) => http.close(() => done()));
+      http.closeAllConnections();
+      await closed;
+    },
+  };
+}
+
+async function walk({ name, port, launch }) {
+  const results = [];
+  const report = (step, status, detail = '') => {
+    results.push({ engine: name, step, status, detail });
+    const mark = { passed: '✓', failed: '✗', pending: '…' }[status];
+    process.stdout.write(
+      `${mark} ${name} › ${step}${detail ? `\n    ${detail.replaceAll('\n', '\n    ')}` : ''}\n`,
+    );
+  };
+  let engine;
+  let server;
+  try {
+    server = await serve(port);
+    engine = await launch();
+    process.stdout.write(`${name}: ${engine.version}\n`);
+  } catch (error) {
+    report('start', 'failed', `${name} could not be started: ${error.message}`);
+    await engine?.close();
+    await server?.stop();
+    return results;
+  }
+  let offline = false;
+  const goOffline = async () => {
+    await server.stop();
+    offline = true;
+    // The server must really be gone, or the offline start proves nothing.
+    const answered = await fetch(server.url).then(
+      () => true,
+      () => false,
+    );
+    if (answered) throw new Error(`${server.url} still answers`);
+  };
+  const ui = createUi(engine, server.url);
+  for (const step of STEPS) {
+    if (offline) {
+      report(step.name, 'failed', 'not run: the server was already stopped');
+      continue;
+    }
+    const started = Date.now();
+    let failure;
+    try {
+      await step.run(ui, { goOffline });
+      await ui.assertClean();
+    } catch (error) {
+      failure = error instanceof Error ? error.message : String(error);
+    }
+    try {
+      await step.after?.(ui);
+    } catch (error) {
+      failure = `${failure ? `${failure}; ` : ''}afterwards: ${error instanceof Error ? error.message : error}`;
+    }
+    const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
+    const pending = step.pending?.[name];
+    if (pending && failure) report(step.name, 'pending', `pending (${pending}): ${failure}`);
+    else if (pending) report(step.name, 'failed', `passes now: remove its pending mark (${took})`);
+    else if (failure) report(step.name, 'failed', failure);
+    else report(step.name, 'passed', took);
+  }
+  await engine.close();
+  if (!offline) await server.stop();
+  return results;
+}
+
+const results = (await Promise.all(ENGINES.map(walk))).flat();
+const count = (status) => results.filter((result) => result.status === status).length;
+const summary = { passed: count('passed'), failed: count('failed'), pending: count('pending'), results };
+mkdirSync(dirname(REPORT), { recursive: true });
+writeFileSync(REPORT, `${JSON.stringify(summary, null, 2)}\n`);
+process.stdout.write(
+  `\nengines: ${summary.passed} passed, ${summary.failed} failed, ${summary.pending} pending\n`,
+);
+process.exit(summary.failed > 0 ? 1 : 0);
