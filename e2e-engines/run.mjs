@@ -75,7 +75,9 @@ async function walk({ name, port, launch }) {
     if (answered) throw new Error(`${server.url} still answers`);
   };
   const ui = createUi(engine, server.url);
-  for (const step of STEPS) {
+  // ENGINES_GREP runs only the steps whose name contains it (each step opens the app afresh).
+  const steps = STEPS.filter((step) => step.name.includes(process.env.ENGINES_GREP ?? ''));
+  for (const step of steps) {
     if (offline) {
       report(step.name, 'failed', 'not run: the server was already stopped');
       continue;

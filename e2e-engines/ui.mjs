@@ -11,9 +11,12 @@ function installRecorder() {
   const log = { errors: [], messages: [] };
   window.walkLog = log;
   window.addEventListener('error', (event) => log.errors.push(`error: ${event.message}`));
-  window.addEventListener('unhandledrejection', (event) =>
-    log.errors.push(`unhandled rejection: ${event.reason?.stack ?? event.reason}`),
-  );
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason = event.reason;
+    log.errors.push(
+      `unhandled rejection: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : reason}`,
+    );
+  });
   document.addEventListener('securitypolicyviolation', (event) =>
     log.errors.push(`${event.violatedDirective} blocked ${event.blockedURI}`),
   );

@@ -54,6 +54,14 @@ async function expectLines(ui, selector, expected, scrolls) {
   }
 }
 
+/** Whether the settings switch whose label begins with `label` is in the state `on`. */
+function switchState(label, on) {
+  const toggle = [...document.querySelectorAll('.settings-page:not(.ion-page-hidden) ion-toggle')].find(
+    (element) => element.textContent.trim().startsWith(label),
+  );
+  return toggle !== undefined && toggle.checked === on;
+}
+
 /**
  * The steps. `pending` marks, per engine, a check of behaviour that is being built right now: it runs,
  * its failure is reported as pending, and once it passes the run fails until the mark is removed.
@@ -153,56 +161,55 @@ export const STEPS = [
     },
   },
   {
-    name: 'the in-app keyboard types into the key field and the input; the system keyboard is refused',
+    name: 'the in-app keyboard types into the key field and the input, and pastes in a tap',
     async run(ui) {
-      const typeKeys = async (...names) => {
-        for (const name of names) await ui.press(name, { within: KEYBOARD });
+      const typeKeys = async (text) => {
+        for (const character of text) {
+          if (character === character.toUpperCase() && character !== ' ') {
+            await ui.press('Umschalt', { within: KEYBOARD });
+          }
+          await ui.press(character === ' ' ? 'Leerzeichen' : character, { within: KEYBOARD });
+        }
       };
+      const keyboardShown = () =>
+        ui.waitFor('the in-app keyboard', (css) => document.querySelector(css) !== null, KEYBOARD);
       await openSettings(ui);
       await ui.press(APP_KEYBOARD, { prefix: true });
-      await ui.waitFor('the switch on', () => document.querySelector('ion-toggle')?.checked === true);
+      await ui.waitFor('the switch on', switchState, APP_KEYBOARD, true);
 
       await ui.engine.click(KEY_FIELD);
-      await ui.waitFor('the in-app keyboard', (css) => document.querySelector(css) !== null, KEYBOARD);
+      await keyboardShown();
       await ui.evaluate((css) => document.querySelector(css).select(), KEY_FIELD);
-      await typeKeys(
-        'Umschalt',
-        'B',
-        'e',
-        'r',
-        'g',
-        'Leerzeichen',
-        's',
-        'e',
-        'e',
-        'Leerzeichen',
-        'n',
-        'o',
-        'r',
-        'd',
-      );
-      await ui.waitForValue(KEY_FIELD, 'Berg see nord');
+      await typeKeys('Berg see Nord');
+      // Keys of the system keyboard are refused while the in-app one is chosen.
       await ui.engine.type(KEY_FIELD, 'zz');
+      await ui.waitForValue(KEY_FIELD, 'Berg see Nord');
       await ui.press('Key speichern');
       await ui.waitForMessage('Einstellungen gespeichert');
       await openSettings(ui);
-      await ui.waitForValue(KEY_FIELD, 'Berg see nord');
+      await ui.waitForValue(KEY_FIELD, 'Berg see Nord');
+      await ui.press('Key kopieren');
+      await ui.waitFor('the key copied', () =>
+        (window.walkLog?.messages ?? []).some((text) => text.startsWith('Key kopiert')),
+      );
 
       await ui.home();
       await ui.engine.click(INPUT);
-      await ui.waitFor('the in-app keyboard', (css) => document.querySelector(css) !== null, KEYBOARD);
+      await keyboardShown();
       const mode = await ui.evaluate((css) => document.querySelector(css).getAttribute('inputmode'), INPUT);
       if (mode !== 'none') throw new Error(`the input asks for the system keyboard (inputmode ${mode})`);
-      await typeKeys('Umschalt', 'H', 'a', 'l', 'l', 'o');
+      await typeKeys('Hallo ');
       await ui.engine.type(INPUT, 'zz');
-      await ui.waitForValue(INPUT, 'Hallo');
+      await ui.waitForValue(INPUT, 'Hallo ');
+      // The keyboard's paste button reads the clipboard inside the tap, which both engines allow.
+      await ui.press('Aus Zwischenablage einfügen', { within: KEYBOARD });
+      await ui.waitForValue(INPUT, 'Hallo Berg see Nord');
     },
     // Back to the system keyboard for the steps that follow, whatever became of this one.
     async after(ui) {
       await openSettings(ui);
-      const on = await ui.evaluate(() => document.querySelector('ion-toggle')?.checked === true);
-      if (on) await ui.press(APP_KEYBOARD, { prefix: true });
-      await ui.waitFor('the switch off', () => document.querySelector('ion-toggle')?.checked === false);
+      if (await ui.evaluate(switchState, APP_KEYBOARD, true)) await ui.press(APP_KEYBOARD, { prefix: true });
+      await ui.waitFor('the switch off', switchState, APP_KEYBOARD, false);
     },
   },
   {
