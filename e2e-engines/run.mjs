@@ -1,17 +1,20 @@
 // The browser walk in WebKit and Firefox, both at once, each against its own server of the built app.
-// Prints one line per step, writes test-reports/engines.json ({ passed, failed, results }) and exits
-// non-zero when a step failed or an engine could not be started.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Prints one line per step, writes test-reports/engines.json ({ passed, failed, pending, results })
+// and exits non-zero when a step failed or an engine could not be started.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
+import { buildNumber } from '../scripts/build_info.mjs';
 import { launchFirefox } from './firefox.mjs';
 import { createUi } from './ui.mjs';
 import { STEPS } from './walk.mjs';
 import { launchWebKit } from './webkit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// Four ports from here on: a server per engine, then WebKitWebDriver.
+// Three ports from here on: a server per engine, then WebKitWebDriver.
 const BASE_PORT = Number(process.env.ENGINES_PORT ?? 4190);
 const DIST = resolve(root, process.env.E2E_DIST ?? 'dist');
 const REPORT = process.env.ENGINES_REPORT ?? join(root, 'test-reports', 'engines.json');
@@ -23,16 +26,32 @@ const ENGINES = [
   { name: 'firefox', port: BASE_PORT + 1, launch: () => launchFirefox(VIEWPORT) },
 ];
 
-/** `vite preview` of the build, as users get it; `stop()` takes it off the network for good. */
-async function serve(port) {
+/** The release after the one under test: the same code with the next build number. */
+function buildNextRelease() {
+  const next = String(Number(buildNumber() || '1') + 1);
+  const outDir = mkdtempSync(join(tmpdir(), 'kalmio-next-release-'));
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, KALMIO_BUILD: next },
+    },
+  );
+  if (built.status !== 0) return { error: `the next release did not build (exit ${built.status})`, outDir };
+  return { build: next, outDir };
+}
+
+/** `vite preview` of a build, as users get it; `stop()` takes it off the network. */
+async function serve(port, outDir) {
   const server = await preview({
     root,
     logLevel: 'error',
-    build: { outDir: DIST },
+    build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   return {
-    url: `http://127.0.0.1:${port}/`,
     async stop() {
       const http = server.httpServer;
       const closed = new Promise((done) => http.close(() => done()));
@@ -42,7 +61,7 @@ async function serve(port) {
   };
 }
 
-async function walk({ name, port, launch }) {
+async function walk({ name, port, launch }, nextRelease) {
   const results = [];
   const report = (step, status, detail = '') => {
     results.push({ engine: name, step, status, detail });
@@ -51,10 +70,11 @@ async function walk({ name, port, launch }) {
       `${mark} ${name} › ${step}${detail ? `\n    ${detail.replaceAll('\n', '\n    ')}` : ''}\n`,
     );
   };
+  const url = `http://127.0.0.1:${port}/`;
   let engine;
   let server;
   try {
-    server = await serve(port);
+    server = await serve(port, DIST);
     engine = await launch();
     process.stdout.write(`${name}: ${engine.version}\n`);
   } catch (error) {
@@ -64,17 +84,27 @@ async function walk({ name, port, launch }) {
     return results;
   }
   let offline = false;
-  const goOffline = async () => {
-    await server.stop();
-    offline = true;
-    // The server must really be gone, or the offline start proves nothing.
-    const answered = await fetch(server.url).then(
-      () => true,
-      () => false,
-    );
-    if (answered) throw new Error(`${server.url} still answers`);
+  const context = {
+    /** Takes the server away for good; the walk's last step. */
+    async goOffline() {
+      await server.stop();
+      offline = true;
+      // The server must really be gone, or an offline start proves nothing.
+      const answered = await fetch(url).then(
+        () => true,
+        () => false,
+      );
+      if (answered) throw new Error(`${url} still answers`);
+    },
+    /** Serves the next release from the same origin from now on; resolves its build number. */
+    async publishNextRelease() {
+      if (nextRelease.error) throw new Error(nextRelease.error);
+      await server.stop();
+      server = await serve(port, nextRelease.outDir);
+      return nextRelease.build;
+    },
   };
-  const ui = createUi(engine, server.url);
+  const ui = createUi(engine, url);
   // ENGINES_GREP runs only the steps whose name contains it (each step opens the app afresh).
   const steps = STEPS.filter((step) => step.name.includes(process.env.ENGINES_GREP ?? ''));
   for (const step of steps) {
@@ -85,7 +115,7 @@ async function walk({ name, port, launch }) {
     const started = Date.now();
     let failure;
     try {
-      await step.run(ui, { goOffline });
+      await step.run(ui, context);
       await ui.assertClean();
     } catch (error) {
       failure = error instanceof Error ? error.message : String(error);
@@ -107,7 +137,13 @@ async function walk({ name, port, launch }) {
   return results;
 }
 
-const results = (await Promise.all(ENGINES.map(walk))).flat();
+const nextRelease = buildNextRelease();
+let results;
+try {
+  results = (await Promise.all(ENGINES.map((engine) => walk(engine, nextRelease)))).flat();
+} finally {
+  rmSync(nextRelease.outDir, { recursive: true, force: true });
+}
 const count = (status) => results.filter((result) => result.status === status).length;
 const summary = { passed: count('passed'), failed: count('failed'), pending: count('pending'), results };
 mkdirSync(dirname(REPORT), { recursive: true });

@@ -262,6 +262,51 @@ export const STEPS = [
     },
   },
   {
+    name: 'a new release waits while the user has text, and the notice brings it in',
+    // Today a new release takes over at once and the page reloads under the user.
+    pending: {
+      webkit: 'the update notice is being built: today a new release reloads the page at once',
+      firefox: 'the update notice is being built: today a new release reloads the page at once',
+    },
+    async run(ui, { publishNextRelease }) {
+      await ui.home();
+      await ui.waitFor('the service worker in control', () => navigator.serviceWorker?.controller != null);
+      // A returning user: the page starts under the installed release.
+      await ui.reload();
+      await ui.ready();
+      const message = await encrypt(ui, 'vor dem Update');
+      await ui.fill(INPUT, 'noch nicht gesendet');
+      await ui.evaluate(() => {
+        window.walkSamePage = true;
+      });
+      const next = await publishNextRelease();
+      // The browser's own update check, as on the next navigation or after a while.
+      await ui.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
+      );
+      const seen = await ui.waitFor('the update notice, or a reload', () => {
+        if (window.walkSamePage !== true) return 'reloaded';
+        const shown = [...document.querySelectorAll('ion-toast, ion-alert, .ion-page:not(.ion-page-hidden)')];
+        return shown.some((element) =>
+          `${element.header ?? ''} ${element.message ?? ''} ${element.textContent}`.includes(
+            'Neue Version verfügbar',
+          ),
+        )
+          ? 'notice'
+          : false;
+      });
+      if (seen === 'reloaded') throw new Error('the page reloaded under the user: input and output are gone');
+      await ui.waitForValue(INPUT, 'noch nicht gesendet');
+      await ui.waitForValue(OUTPUT, message);
+      await ui.press('Neu laden');
+      await ui.waitFor('the reload onto the new release', () => window.walkSamePage !== true);
+      await ui.afterLoad();
+      await ui.ready();
+      await ui.open('/info');
+      await ui.waitForText(`+${next}`);
+    },
+  },
+  {
     name: 'after the first visit the app starts and works offline (service worker)',
     async run(ui, { goOffline }) {
       await ui.home();
