@@ -1,16 +1,15 @@
 // What the walk needs of a browser, whichever protocol drives it: open and reload a page, run a
-// function in it, click and type as a user does (trusted events, so a click counts as a gesture).
+// function in it, click and type as a user does (trusted events, so that a click counts as a gesture).
 //
-// @typedef {object} Engine
-// @property {string} name
-// @property {string} version
-// @property {(url: string) => Promise<void>} goto
-// @property {() => Promise<void>} reload
-// @property {(fn: Function, ...args: unknown[]) => Promise<any>} evaluate  runs `fn` in the page; JSON in, JSON out
-// @property {(selector: string) => Promise<void>} click  a real mouse click on the element
-// @property {(selector: string, text: string) => Promise<void>} type  real key presses into the element
-// @property {() => Promise<void>} paste  Ctrl+V on whatever has the focus
-// @property {() => Promise<void>} close
+// An engine is an object with:
+//   name, version                 "webkit" or "firefox", and what the browser says of itself
+//   goto(url), reload()           resolve once the page has loaded
+//   evaluate(fn, ...args)         runs `fn(...args)` in the page (awaited); JSON in, JSON out
+//   click(selector)               a real mouse click on the element
+//   type(selector, text)          real key presses into the element ("\n" is Enter)
+//   keys(names)                   a chord on whatever has the focus, e.g. ['Control', 'v']
+//   screenshot()                  the page as a PNG buffer
+//   close()                       ends the browser and everything started for it
 
 /** The body of a driver script that runs `fn(...args)` and hands `{ value }` or `{ error }` to `done`. */
 export function pageFunction(fn) {

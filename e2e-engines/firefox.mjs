@@ -39,6 +39,7 @@ export async function launchFirefox({ width, height }) {
         for (const name of names) await page.keyboard.down(name);
         for (const name of [...names].reverse()) await page.keyboard.up(name);
       },
+      screenshot: () => page.screenshot(),
       async close() {
         await browser.close();
       },

@@ -18,7 +18,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BASE_PORT = Number(process.env.ENGINES_PORT ?? 4190);
 const DIST = resolve(root, process.env.E2E_DIST ?? 'dist');
 const REPORT = process.env.ENGINES_REPORT ?? join(root, 'test-reports', 'engines.json');
-// A phone's screen, as the app's users hold it.
+// About a phone's screen, as the app's users hold it (WebKit's MiniBrowser keeps its window at least
+// 447 px wide).
 const VIEWPORT = { width: 390, height: 844 };
 
 const ENGINES = [
@@ -59,6 +60,18 @@ async function serve(port, outDir) {
       await closed;
     },
   };
+}
+
+/** Keeps what the screen showed when a step failed, next to the report; names the file. */
+async function screenshot(engine, file) {
+  try {
+    const path = join(dirname(REPORT), 'engines', file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, await engine.screenshot());
+    return ` (screen: ${path})`;
+  } catch {
+    return '';
+  }
 }
 
 async function walk({ name, port, launch }, nextRelease) {
@@ -125,6 +138,7 @@ async function walk({ name, port, launch }, nextRelease) {
     } catch (error) {
       failure = `${failure ? `${failure}; ` : ''}afterwards: ${error instanceof Error ? error.message : error}`;
     }
+    if (failure) failure += await screenshot(engine, `${name}-${steps.indexOf(step) + 1}.png`);
     const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
     const pending = step.pending?.[name];
     if (pending && failure) report(step.name, 'pending', `pending (${pending}): ${failure}`);

@@ -6,13 +6,16 @@ import { join } from 'node:path';
 import { pageFunction, settle, waitForPort } from './engine.mjs';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+// A fail-safe against a driver that stops answering, far above what any command takes.
+const COMMAND_TIMEOUT_MS = 120_000;
 // WebDriver's codes for the keys the walk presses by name.
 const KEY_CODES = { Backspace: '\uE003', Enter: '\uE007', Control: '\uE009' };
 
 function findMiniBrowser() {
   if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  // Debian puts it under the multiarch folder: /usr/lib/<arch>/webkit2gtk-4.<n>/MiniBrowser.
   for (const arch of readdirSync('/usr/lib', { withFileTypes: true })) {
-    if (!arch.isDirectory()) continue;
+    if (!arch.isDirectory() || !arch.name.includes('-linux-')) continue;
     const dir = join('/usr/lib', arch.name);
     for (const entry of readdirSync(dir)) {
       const binary = join(dir, entry, 'MiniBrowser');
@@ -54,6 +57,7 @@ function session(base, id) {
       method,
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
     });
     const answer = await response.json();
     if (!response.ok) throw new Error(`WebDriver ${path}: ${answer.value?.error}: ${answer.value?.message}`);
@@ -97,6 +101,7 @@ export async function launchWebKit({ driverPort, width, height }) {
           alwaysMatch: { 'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] } },
         },
       }),
+      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
     }).then((response) => response.json());
     if (!created.value?.sessionId) throw new Error(`no WebDriver session: ${JSON.stringify(created.value)}`);
     const { send, element } = session(base, created.value.sessionId);
@@ -132,9 +137,12 @@ export async function launchWebKit({ driverPort, width, height }) {
         const values = names.map((name) => KEY_CODES[name] ?? name);
         const actions = [
           ...values.map((value) => ({ type: 'keyDown', value })),
-          ...values.reverse().map((value) => ({ type: 'keyUp', value })),
+          ...[...values].reverse().map((value) => ({ type: 'keyUp', value })),
         ];
         await send('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
+      },
+      async screenshot() {
+        return Buffer.from(await send('GET', '/screenshot'), 'base64');
       },
       async close() {
         await send('DELETE', '', undefined).catch(() => undefined);
