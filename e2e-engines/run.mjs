@@ -127,8 +127,9 @@ async function walk({ name, port, launch }, nextRelease) {
     }
     const started = Date.now();
     let failure;
+    let note;
     try {
-      await step.run(ui, context);
+      note = await step.run(ui, context);
       await ui.assertClean();
     } catch (error) {
       failure = error instanceof Error ? error.message : String(error);
@@ -144,7 +145,7 @@ async function walk({ name, port, launch }, nextRelease) {
     if (pending && failure) report(step.name, 'pending', `pending (${pending}): ${failure}`);
     else if (pending) report(step.name, 'failed', `passes now: remove its pending mark (${took})`);
     else if (failure) report(step.name, 'failed', failure);
-    else report(step.name, 'passed', took);
+    else report(step.name, 'passed', note ? `${took}; ${note}` : took);
   }
   await engine.close();
   if (!offline) await server.stop();

@@ -66,6 +66,7 @@ function switchState(label, on) {
  * The steps. `pending` marks, per engine, a check of behaviour that is being built right now: it runs,
  * its failure is reported as pending, and once it passes the run fails until the mark is removed.
  * `after` runs whether the step passed or not, to leave the profile as the next steps expect it.
+ * What `run` returns is shown beside the step's result.
  */
 export const STEPS = [
   {
@@ -87,6 +88,13 @@ export const STEPS = [
       }
       await ui.reload();
       await ui.waitForValue(KEY_FIELD, generated);
+      // What this engine brings of the features the app adapts to, for the record.
+      return ui.evaluate(
+        () =>
+          `field-sizing ${CSS.supports('field-sizing', 'content') ? 'yes' : 'no'}, ` +
+          `Uint8Array.toBase64 ${typeof Uint8Array.prototype.toBase64 === 'function' ? 'yes' : 'no'}, ` +
+          `Web Share ${typeof navigator.share === 'function' ? 'yes' : 'no'}`,
+      );
     },
   },
   {
