@@ -257,7 +257,7 @@ export const STEPS = [
       if (confirmation === 'Kopiert') return;
       if (confirmation !== `Kopiert${CLEAR_NOTE}`)
         throw new Error(`confirmed with ${JSON.stringify(confirmation)}`);
-      // The page's clear is due after 30 s; the keyboard stays off the page until then.
+      // The clear is due after 30 s. No key is pressed before then, so the page gets no gesture to help it.
       await ui.letPass(30_500);
       const deadline = Date.now() + 30_000;
       let left = await ui.clipboardText();
