@@ -7,6 +7,7 @@ import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AppClosedContext } from './app_closed';
 import { HomePage } from './pages/home_page';
+import { whenIdle } from './pages/when_idle';
 
 export const APP_TITLE = 'Kalmio';
 
@@ -41,12 +42,7 @@ function usePrefetchScreens(): void {
       ];
       for (const load of loads) load().catch(() => undefined);
     };
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(prefetch, { timeout: 5000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = window.setTimeout(prefetch, 2000);
-    return () => window.clearTimeout(timer);
+    return whenIdle(prefetch);
   }, []);
 }
 
