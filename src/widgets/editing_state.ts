@@ -92,7 +92,8 @@ export interface BindOptions {
 export function bindEditingState(state: EditingState, field: BindableField, options: BindOptions = {}) {
   const refuseTyping = options.refuseTyping ?? (() => false);
   const ownerDocument = field.ownerDocument;
-  const ownReadOnly = field.readOnly;
+  // Read-only of its own (the output), not merely for a shortened text shown at an earlier binding.
+  const ownReadOnly = field.readOnly && field.dataset.shortened === undefined;
   // Offset where an input-method composition began; -1 outside of one.
   let composingFrom = -1;
 
@@ -114,7 +115,10 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
     const { text, selection } = state.value;
     const shown = shownPart(text);
     if (field.value !== shown) field.value = shown;
-    const readOnly = ownReadOnly || shown !== text;
+    const shortened = shown !== text;
+    if (shortened) field.dataset.shortened = '';
+    else delete field.dataset.shortened;
+    const readOnly = ownReadOnly || shortened;
     if (field.readOnly !== readOnly) field.readOnly = readOnly;
     if (selection.base < 0 || selection.extent < 0) return;
     const n = shown.length;
