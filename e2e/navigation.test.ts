@@ -200,3 +200,20 @@ for (const screen of INNER_SCREENS) {
     }
   }
 }
+
+test('a reload while a dialog is open shows its screen afresh above the main screen, with nothing left over', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(homeScreen(page).button('Encrypt')).toBeEnabled();
+  await openSettings(page);
+  await press(settingsScreen(page).getByRole('button', { name: 'QR zeigen' }));
+  const title = page.locator('ion-modal.kalmio-qr-dialog').getByText('Key als QR-Code');
+  await expect(title).toBeVisible();
+  await page.reload();
+  await expect(keyField(page)).toBeVisible();
+  await expect(title).toBeHidden();
+  await page.goBack();
+  await expectMain(page);
+  await expectLeft(page);
+});

@@ -4,6 +4,7 @@
 // screen waits for the key and asks before taking it over), so its address opens the settings screen.
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
+import { overlayDepth } from './app_back';
 import { HOME_PAGE_ID } from './pages/home_page';
 
 const SCREEN_AT: Readonly<Record<string, string>> = {
@@ -48,9 +49,10 @@ function stepHistory(delta: number): Promise<void> {
 export async function prepareStartRoute(): Promise<void> {
   const path = window.location.pathname.replace(/(.)\/+$/, '$1');
   startScreen = SCREEN_AT[path];
-  // After a reload the entries of the earlier run are still below this one. They are left behind
-  // (the screen is opened anew above the first one), or back would lead through them.
-  const below = routerIndex(window.history.state);
+  // After a reload the entries of the earlier run are still below this one (also those of menus
+  // and dialogs that were open). They are left behind (the screen is opened anew above the first
+  // one), or back would lead through them.
+  const below = routerIndex(window.history.state) + overlayDepth(window.history.state);
   if (below > 0) await stepHistory(-below);
   // The main screen would flash up for the moment the inner screen takes to load.
   if (startScreen !== undefined) document.documentElement.classList.add(OPENING_CLASS);
