@@ -22,7 +22,6 @@ import { WeakKeyBanner } from './home/weak_key_banner';
 import './home/home_page.css';
 
 export const HOME_PAGE_ID = 'home-page';
-const PAGE_ID = HOME_PAGE_ID;
 
 export function HomePage() {
   const mounted = useMounted();
@@ -56,13 +55,13 @@ export function HomePage() {
     <>
       <HomeMenu
         menuRef={menuRef}
-        contentId={PAGE_ID}
+        contentId={HOME_PAGE_ID}
         enabled={navigation.active}
         onInfo={() => navigation.open('/info')}
         onSettings={() => navigation.open('/settings')}
         onExit={() => void exitApp()}
       />
-      <IonPage id={PAGE_ID}>
+      <IonPage id={HOME_PAGE_ID}>
         <HomeTopBar scrolled={scrolled} onOpenMenu={() => void menuRef.current?.open()} />
         <IonContent {...contentProps}>
           <div className="home-body" style={{ paddingBottom: bottom }}>
