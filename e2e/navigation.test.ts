@@ -250,3 +250,39 @@ test('a reload while a dialog is open shows its screen afresh above the main scr
   await expectMain(page);
   await expectLeft(page);
 });
+
+test("the browser's forward onto the scanner, which nobody opened, returns to the settings screen without the camera", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const calls = { camera: 0 };
+    Object.assign(window, { kalmioCameraCalls: calls });
+    const media = navigator.mediaDevices;
+    if (!media) return;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) => {
+      calls.camera += 1;
+      return original(constraints);
+    };
+  });
+  const cameraCalls = () =>
+    page.evaluate(
+      () => (window as unknown as { kalmioCameraCalls: { camera: number } }).kalmioCameraCalls.camera,
+    );
+  await openApp(page);
+  await expect(homeScreen(page).button('Encrypt')).toBeEnabled();
+  await openSettings(page);
+  await press(settingsScreen(page).getByRole('button', { name: 'QR scannen' }));
+  await expect(page).toHaveURL(/\/settings\/scan$/);
+  await expect.poll(cameraCalls).toBe(1);
+  await page.goBack();
+  await expect(keyField(page)).toBeVisible();
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(keyField(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await cameraCalls()).toBe(1);
+  await page.goBack();
+  await expectMain(page);
+});
