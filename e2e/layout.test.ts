@@ -3,7 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type HomeScreen, homeScreen, openHome, plantPreferences } from './home_fixtures';
 import { key, keyboard } from './keyboard_fixtures';
-import { openFromMenu, press } from './offline_guard';
+import { press } from './offline_guard';
 
 const BOTTOM_ROW = ['Umschalt', 'Ziffern', 'Leerzeichen', 'Löschen', 'Zeilenumbruch'];
 
@@ -263,8 +263,9 @@ const EDITED_SCREENS: readonly EditedScreen[] = [
   },
   {
     name: 'settings screen',
+    // Loaded by its address the key field sits low on the screen, where a tap used to get lost.
     open: async (page) => {
-      await openFromMenu(page, 'Einstellungen');
+      await page.goto('/settings');
       await expect(page.locator(shown).getByText('Tippen → App-Tastatur…')).toBeVisible();
       await press(page.locator(shown).getByLabel('Geheimer Key'));
     },
