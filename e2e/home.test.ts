@@ -181,43 +181,47 @@ test('a result that arrives while another screen is shown lands in the fields an
   for (const button of home.actionButtons) await expect(button).toBeEnabled();
 });
 
-for (const [what, description, arrange] of [
-  [
-    'a job the worker refuses, as with data it cannot take',
-    'DataCloneError: kaputt',
-    (page: Page) =>
-      page.addInitScript(() => {
-        Worker.prototype.postMessage = () => {
-          throw new DOMException('kaputt', 'DataCloneError');
-        };
-      }),
-  ],
-  [
-    // As after an update that removed the old build's files; the worker started ahead meets it too.
-    'a worker whose script is missing',
-    'Error: Der Krypto-Worker ist fehlgeschlagen',
-    (page: Page) =>
-      page.route('**/assets/crypto_worker-*.js', (route) => route.fulfill({ status: 404, body: '' })),
-  ],
-] as const) {
-  test(`${what}: the failure shows its description, an encryption names itself first`, async ({ page }) => {
-    await arrange(page);
-    const home = await openHome(page);
-    for (const [button, text] of [
-      ['Encrypt', `Verschlüsselung fehlgeschlagen: ${description}`],
-      ['Decrypt', description],
-    ] as const) {
-      await home.input.fill('hallo');
-      await home.button(button).click();
-      await expectMessage(home, text, 4000);
-      // The wait ends with the failure.
-      await expect(page.getByText('Bitte warten…')).toHaveCount(0);
-      await expect(home.input).toHaveValue('hallo');
-      await expect(home.output).toHaveValue('');
-      for (const action of home.actionButtons) await expect(action).toBeEnabled();
-    }
-  });
-}
+test.describe('failures outside the core', () => {
+  // The app's service worker would answer the worker script itself, out of the route's reach.
+  test.use({ serviceWorkers: 'block' });
+  for (const [what, description, arrange] of [
+    [
+      'a job the worker refuses, as with data it cannot take',
+      'DataCloneError: kaputt',
+      (page: Page) =>
+        page.addInitScript(() => {
+          Worker.prototype.postMessage = () => {
+            throw new DOMException('kaputt', 'DataCloneError');
+          };
+        }),
+    ],
+    [
+      // As after an update that removed the old build's files; the worker started ahead meets it too.
+      'a worker whose script is missing',
+      'Error: Der Krypto-Worker ist fehlgeschlagen',
+      (page: Page) =>
+        page.route('**/assets/crypto_worker-*.js', (route) => route.fulfill({ status: 404, body: '' })),
+    ],
+  ] as const) {
+    test(`${what}: the failure shows its description, an encryption names itself first`, async ({ page }) => {
+      await arrange(page);
+      const home = await openHome(page);
+      for (const [button, text] of [
+        ['Encrypt', `Verschlüsselung fehlgeschlagen: ${description}`],
+        ['Decrypt', description],
+      ] as const) {
+        await home.input.fill('hallo');
+        await home.button(button).click();
+        await expectMessage(home, text, 4000);
+        // The wait ends with the failure.
+        await expect(page.getByText('Bitte warten…')).toHaveCount(0);
+        await expect(home.input).toHaveValue('hallo');
+        await expect(home.output).toHaveValue('');
+        for (const action of home.actionButtons) await expect(action).toBeEnabled();
+      }
+    });
+  }
+});
 
 test('text typed while an encryption runs stays in the input; only the encrypted text is emptied', async ({
   page,
@@ -465,7 +469,8 @@ test.describe('exit', () => {
 
   test('a result that arrives after the main screen has gone is dropped', async ({ page }) => {
     await recordMessages(page);
-    await holdWorkers(page);
+    // The job reaches the worker only once the app has closed, however long closing takes.
+    await holdWorkers(page, { untilReleased: true });
     const home = await openHome(page);
     await home.input.fill('zu spät');
     await home.button('Encrypt').click();
@@ -474,6 +479,7 @@ test.describe('exit', () => {
     await expect(page.getByRole('heading', { name: 'Kalmio wurde beendet.' })).toBeVisible();
 
     // The held-back result comes in on the closed page; nothing reports it, there or after a restart.
+    await page.evaluate(() => (window as unknown as { releaseWorkers: () => void }).releaseWorkers());
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { workerReplies: number }).workerReplies))
       .toBe(1);

@@ -62,17 +62,23 @@ export async function shownMessages(page: Page): Promise<string[]> {
 }
 
 /** Holds every job handed to a worker back for 1.5 s, so that a test can act while one runs. */
-export async function holdWorkers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function holdWorkers(page: Page, { untilReleased = false } = {}): Promise<void> {
+  await page.addInitScript((manual) => {
     const send = Worker.prototype.postMessage;
-    const held = window as unknown as { workerReplies: number };
+    const held = window as unknown as { workerReplies: number; releaseWorkers: () => void };
+    const waiting: (() => void)[] = [];
     held.workerReplies = 0;
+    held.releaseWorkers = () => {
+      for (const post of waiting.splice(0)) post();
+    };
     Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
       // Counted after the app's own handler, which was set before the job was posted.
       this.addEventListener('message', () => held.workerReplies++);
-      setTimeout(() => Reflect.apply(send, this, args), 1500);
+      const post = () => Reflect.apply(send, this, args);
+      if (manual) waiting.push(post);
+      else setTimeout(post, 1500);
     };
-  });
+  }, untilReleased);
 }
 
 /** The bytes of a message in the old format: iv | AES-256-CBC under SHA-256 of the key text. */
