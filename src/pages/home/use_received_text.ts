@@ -13,23 +13,39 @@ const REPLACE_QUESTION = {
   confirmText: 'Ersetzen',
 };
 
+interface DecryptAction {
+  readonly busy: boolean;
+  decrypt(): Promise<void>;
+}
+
 export function useReceivedText(
   input: EditingState,
-  decrypt: () => Promise<void>,
+  action: DecryptAction,
   mounted: RefObject<boolean>,
 ): void {
-  const latest = useRef(decrypt);
-  latest.current = decrypt;
+  const latest = useRef(action);
+  latest.current = action;
+  // An operation under way finishes first: its result (and the input it may empty) would otherwise
+  // meet the received text.
+  const idle = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (action.busy) return;
+    for (const resume of idle.current.splice(0)) resume();
+  }, [action.busy]);
 
   useEffect(() => {
+    const whenIdle = () =>
+      latest.current.busy ? new Promise<void>((resume) => idle.current.push(resume)) : Promise.resolve();
     // Texts are taken one after the other, each after the question for the one before is answered.
     let queue = Promise.resolve();
     const receive = async (text: string) => {
+      await whenIdle();
+      if (!mounted.current) return;
       if (input.text.length > 0 && input.text !== text) {
         if (!(await confirmDialog(REPLACE_QUESTION)) || !mounted.current) return;
       }
       input.text = text;
-      if (SecureCrypto.isCurrentFormatMessage(text)) await latest.current();
+      if (SecureCrypto.isCurrentFormatMessage(text)) await latest.current.decrypt();
     };
     return platform().receivedText.listen((text) => {
       queue = queue.then(() => receive(text)).catch(() => undefined);
