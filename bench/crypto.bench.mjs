@@ -1,17 +1,19 @@
-// Crypto benchmark: SecureCrypto.encrypt / decrypt of a 3-byte and a 10 MiB text against the bare
+// Crypto benchmark: SecureCrypto.encrypt / decrypt of a 3-byte text and of two 10 MiB texts (German
+// with umlauts and emoji, and plain ASCII) against the bare
 // Web Crypto work for the same text (PBKDF2 with 600000 rounds plus AES-GCM), in Node and in headless
 // Chromium inside a module Worker, as the app runs it. Targets:
 //   - short texts cost at most 1.05 × the baseline, in each direction;
-//   - a 10 MiB round trip (encrypt + decrypt) costs at most 2 × a short round trip.
+//   - a 10 MiB round trip (encrypt + decrypt) costs at most 1.5 × a short round trip, for either text.
 // In Chromium it also shows, for information, the main screen's whole path: a fresh worker per
 // operation with the texts copied in and out.
 import { join } from 'node:path';
 import { buildPage, importForNode, launchChromium, median, serveStatic, table } from './helpers.mjs';
 
 const OPTIONS = { shortRounds: 15, largeRounds: 7, largeBytes: 10 * 1024 * 1024 };
+const LARGE = { large: 'non-ASCII', ascii: 'ASCII' };
 const APP_ROUNDS = 3;
 const SHORT_LIMIT = 1.05;
-const LARGE_LIMIT = 2;
+const LARGE_LIMIT = 1.5;
 
 const ms = (value) => value.toFixed(1);
 
@@ -24,16 +26,17 @@ function roundTrips(samples, label) {
 
 function report(bench, where, result) {
   const { samples } = result;
+  const mib = `${(result.largeBytes / 1048576).toFixed(0)} MiB`;
+  const sizes = { short: '3 B', large: `${mib} ${LARGE.large}`, ascii: `${mib} ${LARGE.ascii}` };
   const rows = [['', 'median ms', 'baseline ms', 'ratio', 'runs']];
   const ratios = {};
-  for (const label of ['short', 'large']) {
+  for (const label of Object.keys(sizes)) {
     for (const op of ['encrypt', 'decrypt']) {
       const code = median(samples[`${op} ${label}`]);
       const base = median(samples[`baseline ${op} ${label}`]);
       ratios[`${op} ${label}`] = code / base;
-      const size = label === 'short' ? '3 B' : `${(result.largeBytes / 1048576).toFixed(0)} MiB`;
       rows.push([
-        `${op} ${size}`,
+        `${op} ${sizes[label]}`,
         ms(code),
         ms(base),
         (code / base).toFixed(3),
@@ -42,11 +45,20 @@ function report(bench, where, result) {
     }
   }
   const shortTrip = median(roundTrips(samples, 'short'));
-  const largeTrip = median(roundTrips(samples, 'large'));
   rows.push(['round trip 3 B', ms(shortTrip), '', '', '']);
-  rows.push([`round trip 10 MiB`, ms(largeTrip), '', `${(largeTrip / shortTrip).toFixed(2)}× short`, '']);
+  const trips = {};
+  for (const label of Object.keys(LARGE)) {
+    trips[label] = median(roundTrips(samples, label)) / shortTrip;
+    rows.push([
+      `round trip ${sizes[label]}`,
+      ms(trips[label] * shortTrip),
+      '',
+      `${trips[label].toFixed(2)}× short`,
+      '',
+    ]);
+  }
   bench.log(
-    `${where}: ${result.largeChars} UTF-16 code units / ${result.largeBytes} UTF-8 bytes in the large text`,
+    `${where}: ${result.largeChars} UTF-16 code units / ${result.largeBytes} UTF-8 bytes in the ${LARGE.large} text`,
   );
   bench.log(table(rows));
 
@@ -58,12 +70,13 @@ function report(bench, where, result) {
       `${ratio.toFixed(3)}×`,
     );
   }
-  const trip = largeTrip / shortTrip;
-  bench.target(
-    `${where}: 10 MiB round trip ≤ ${LARGE_LIMIT} × 3 B round trip`,
-    trip <= LARGE_LIMIT,
-    `${trip.toFixed(2)}×`,
-  );
+  for (const [label, name] of Object.entries(LARGE)) {
+    bench.target(
+      `${where}: 10 MiB ${name} round trip ≤ ${LARGE_LIMIT} × 3 B round trip`,
+      trips[label] <= LARGE_LIMIT,
+      `${trips[label].toFixed(2)}×`,
+    );
+  }
 }
 
 export default async function crypto(bench) {

@@ -1,5 +1,6 @@
 // Times SecureCrypto.encrypt / decrypt against the bare Web Crypto work they cannot avoid (PBKDF2 with
-// 600000 rounds plus AES-GCM over the same bytes), for a 3-byte and a 10 MiB text. All eight timings
+// 600000 rounds plus AES-GCM over the same bytes), for a 3-byte text and two 10 MiB texts (German with
+// umlauts and emoji, and plain ASCII). All eight timings
 // of a round are interleaved, and the order flips every round, so drifting machine load hits the code
 // and its baseline alike. Runs unchanged in Node and inside a browser Worker.
 
@@ -36,6 +37,12 @@ export function largeText(bytes: number): string {
   const unitBytes = new TextEncoder().encode(unit).length;
   const units = Math.floor(bytes / unitBytes);
   return unit.repeat(units) + '.'.repeat(bytes - units * unitBytes);
+}
+
+/** Plain English prose of `bytes` ASCII characters: the best case for UTF-8 and its decoder. */
+export function asciiText(bytes: number): string {
+  const unit = 'The quick brown fox jumps over the lazy dog, and the dog does not mind at all.\n';
+  return unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes);
 }
 
 const subtle = () => globalThis.crypto.subtle;
@@ -95,7 +102,10 @@ async function casesFor(label: string, text: string): Promise<Case[]> {
 export async function runCryptoBench(options: CryptoBenchOptions): Promise<CryptoBenchResult> {
   const large = largeText(options.largeBytes);
   const short = await casesFor('short', SHORT_TEXT);
-  const long = await casesFor('large', large);
+  const long = [
+    ...(await casesFor('large', large)),
+    ...(await casesFor('ascii', asciiText(options.largeBytes))),
+  ];
   const samples: CryptoBenchSamples = {};
   for (const c of [...short, ...long]) samples[c.name] = [];
 

@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 
 const PORT = Number(process.env.E2E_PORT ?? 4180);
-export const HARNESS_URL = `http://127.0.0.1:${PORT + 1}`;
+const HARNESS_URL = `http://127.0.0.1:${PORT + 1}`;
 
 /** Opens e2e/harness/<name>.html and waits until its script has set up what the test drives. */
 export async function openHarness(

@@ -1,6 +1,8 @@
 // Shared by the browser tests of the main screen and the shell: locators of the main screen, the
 // app's preference entries (planted before the first load), and messages made in Node.
+import { randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { sealLegacy } from '../scripts/kalmio_node.mjs';
 
 /** A version-2 message made without the app, by Node's own crypto. */
 export { sealV2 as nodeMessage } from '../scripts/kalmio_node.mjs';
@@ -8,8 +10,17 @@ export { sealV2 as nodeMessage } from '../scripts/kalmio_node.mjs';
 /** localStorage name of a preference entry, as the web preference store keeps it. */
 export const preference = (name: string) => `CapacitorStorage.${name}`;
 
-/** Plants preference entries before the app's first script runs (fresh context: nothing stored yet). */
-export async function plantPreferences(page: Page, entries: Record<string, string>): Promise<void> {
+/** The key that planted settings come with unless a test plants its own. */
+const PLANTED_KEY = 'Pflanze-mit-Wurzel-und-Bluete-2024!';
+
+/**
+ * Plants preference entries before the app's first script runs (fresh context: nothing stored yet).
+ * Settings belong to an installation that has a key: without one the app takes them for the signs of a
+ * lost key and refuses to make a new one, so a key is planted with them (in the old plain entry, which
+ * the app moves into its protected store) unless the test gives its own.
+ */
+export async function plantPreferences(page: Page, settings: Record<string, string>): Promise<void> {
+  const entries = { aes_key: PLANTED_KEY, ...settings };
   await page.addInitScript(
     (planted) => {
       // Only on the very first load of the context, so that a reload sees what the app made of them.
@@ -62,6 +73,11 @@ export async function holdWorkers(page: Page): Promise<void> {
       setTimeout(() => Reflect.apply(send, this, args), 1500);
     };
   });
+}
+
+/** The bytes of a message in the old format: iv | AES-256-CBC under SHA-256 of the key text. */
+export function nodeLegacyMessage(text: string, keyText: string): Buffer {
+  return sealLegacy(Buffer.from(text, 'utf8'), keyText, randomBytes(16));
 }
 
 /** Length of the message for a text of `byteLength` UTF-8 bytes: prefix + Base64 of 45 + n bytes. */

@@ -208,6 +208,12 @@ test('settings: the strength meter follows the keys; "QR zeigen" and the switch 
   await typeKeys(page, 'h');
   await expect(keyField).toHaveValue('abcdefgh');
   await expect(strength).toHaveText('Stärke: Schwach');
+  // "↵" in the one-line key field ends the input, as a system keyboard's enter does: no line break.
+  await typeKeys(page, 'Fertig');
+  await expect(keyboard(page)).toHaveCount(0);
+  await expect(keyField).toHaveValue('abcdefgh');
+  await press(keyField);
+  await expect(keyboard(page)).toBeVisible();
   await typeKeys(page, 'Umschalt', 'I', 'Ziffern', '1');
   await expect(strength).toHaveText('Stärke: Mittel');
   await typeKeys(page, '2', '3');

@@ -52,6 +52,16 @@ async function encryptAndDecrypt(page: Page, text: string): Promise<void> {
   await expect(output).toHaveValue(text);
 }
 
+/** Encrypts and decrypts `text`, then opens the information screen and, from the main one, the settings. */
+async function useEveryScreen(page: Page, text: string): Promise<void> {
+  await encryptAndDecrypt(page, text);
+  await openFromMenu(page, 'Info');
+  await expect(shownPage(page).getByText(/^Version \d/)).toBeVisible();
+  await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
+  await openFromMenu(page, 'Einstellungen');
+  await expect(shownPage(page).getByRole('heading', { name: 'Verschlüsselungs-Schlüssel' })).toBeVisible();
+}
+
 test('after the first visit the app works offline, every screen and the QR reader included', async ({
   page,
   context,
@@ -69,13 +79,7 @@ test('after the first visit the app works offline, every screen and the QR reade
 
   await context.setOffline(true);
   await page.reload();
-  await encryptAndDecrypt(page, 'Treffen um 18 Uhr – am Brunnen 🤫');
-
-  await openFromMenu(page, 'Info');
-  await expect(shownPage(page).getByText(/^Version \d/)).toBeVisible();
-  await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
-  await openFromMenu(page, 'Einstellungen');
-  await expect(shownPage(page).getByRole('heading', { name: 'Verschlüsselungs-Schlüssel' })).toBeVisible();
+  await useEveryScreen(page, 'Treffen um 18 Uhr – am Brunnen 🤫');
 
   // A screen opened directly by its address comes from the cache as well.
   await page.goto('/info');
@@ -115,12 +119,7 @@ test('the first load and a whole session talk to no origin but their own', async
   const guard = await guardPage(page);
   await page.goto('/');
   await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
-  await encryptAndDecrypt(page, 'Hallo');
-  await openFromMenu(page, 'Info');
-  await expect(shownPage(page).getByText(/^Version \d/)).toBeVisible();
-  await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
-  await openFromMenu(page, 'Einstellungen');
-  await expect(shownPage(page).getByRole('heading', { name: 'Verschlüsselungs-Schlüssel' })).toBeVisible();
+  await useEveryScreen(page, 'Hallo');
   await press(shownPage(page).getByRole('button', { name: 'Zurück' }));
   await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
   await waitForOfflineReady(page);

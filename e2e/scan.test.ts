@@ -2,6 +2,7 @@
 // file is fixed for the life of a browser, so each test launches its own Chromium.
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
 import { launchWithCamera } from './fixtures/qr';
+import { homeScreen, nodeMessage } from './home_fixtures';
 import { watchForeignRequests } from './offline_guard';
 
 const NO_KEY = 'Kein gültiger Schlüssel-Code erkannt.';
@@ -104,6 +105,44 @@ test('a key code asks before it replaces the key: "Abbrechen" keeps the old one,
     await expect(page.getByLabel('Geheimer Key')).toHaveValue(key);
     // The reader's wasm came from the app itself.
     expect(foreign).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a scanned key with a line break shows it, and an edit, copy or save keeps the key exact', async ({
+  baseURL,
+}) => {
+  // The payload keeps a line break inside the key; the one-line field shows it as "␍␊".
+  const key = 'erste-Zeile\r\nzweite-Zeile';
+  const shown = 'erste-Zeile\u240d\u240azweite-Zeile';
+  const browser = await launchWithCamera({ code: `kalmio-key:${key}` });
+  try {
+    const page = await openApp(browser, baseURL);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { settings, keyField } = await openScanner(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'Übernehmen' }).click();
+    await expect(page.getByText('Key aus QR-Code übernommen und gespeichert', { exact: true })).toBeVisible();
+    await expect(keyField).toHaveValue(shown);
+
+    await settings.getByRole('button', { name: 'Key kopieren' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key);
+
+    // A character typed and deleted again, then saved: the key is the same as before.
+    await keyField.click();
+    await keyField.press('End');
+    await keyField.pressSequentially('x');
+    await keyField.press('Backspace');
+    await expect(keyField).toHaveValue(shown);
+    await settings.getByRole('button', { name: 'Key speichern' }).click();
+    await expect(page.getByText('Einstellungen gespeichert', { exact: true })).toBeVisible();
+
+    // The partner's message under the exact key still opens.
+    await page.goto('/');
+    const home = homeScreen(page);
+    await home.input.fill(nodeMessage('noch lesbar', key));
+    await home.button('Decrypt').click();
+    await expect(home.output).toHaveValue('noch lesbar');
   } finally {
     await browser.close();
   }

@@ -23,6 +23,34 @@ const SAVE_FAILED =
 
 test.beforeEach(({ page }) => recordMessages(page));
 
+/**
+ * Holds the protected store's sealing of each entry (which comes before its write) until
+ * `releaseSealing`; then it goes ahead, or is refused as a broken store would.
+ */
+async function holdSealing(page: Page, then: 'seal' | 'refuse'): Promise<void> {
+  await page.evaluate((outcome) => {
+    const encrypt = SubtleCrypto.prototype.encrypt;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    Object.assign(window, { releaseSeal: release });
+    SubtleCrypto.prototype.encrypt = function (
+      this: SubtleCrypto,
+      ...args: Parameters<SubtleCrypto['encrypt']>
+    ) {
+      return gate.then(() =>
+        outcome === 'seal'
+          ? encrypt.apply(this, args)
+          : Promise.reject(new DOMException('refused', 'OperationError')),
+      );
+    };
+  }, then);
+}
+
+const releaseSealing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { releaseSeal: () => void }).releaseSeal());
+
 /** Puts up the message of "QR zeigen" on an empty field: it comes after any message asked for before. */
 async function showNoKeyMessage(page: Page, screen: Locator, keyField: Locator): Promise<void> {
   await keyField.fill('');
@@ -101,15 +129,7 @@ test('a failed save says why, and the buttons rest while it runs and come back a
   const { screen, keyField } = await openSettings(page);
   const stored = await keyField.inputValue();
   // The protected store seals each entry before writing it: hold the sealing, then refuse it.
-  await page.evaluate(() => {
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    Object.assign(window, { releaseSeal: release });
-    SubtleCrypto.prototype.encrypt = () =>
-      gate.then(() => Promise.reject(new DOMException('refused', 'OperationError')));
-  });
+  await holdSealing(page, 'refuse');
   await keyField.fill('a fresh key 4711');
   await screen.getByRole('button', { name: 'Key speichern' }).click();
 
@@ -121,7 +141,7 @@ test('a failed save says why, and the buttons rest while it runs and come back a
   await expect(screen.getByRole('button', { name: 'Key kopieren' })).toBeEnabled();
   await expect(screen.getByRole('switch', { name: /Automatisch kopieren/ })).toBeEnabled();
 
-  await page.evaluate(() => (window as unknown as { releaseSeal: () => void }).releaseSeal());
+  await releaseSealing(page);
   await expect(message(page, SAVE_FAILED)).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Key speichern' })).toBeEnabled();
   // Only a successful save removes the card about the generated key.
@@ -185,25 +205,12 @@ test('each opening starts afresh, and a save still running when the screen close
   await expect(keyField).toHaveAttribute('type', 'password');
 
   // Hold the sealing of the key until the screen is gone; the write itself still completes.
-  await page.evaluate(() => {
-    const encrypt = SubtleCrypto.prototype.encrypt;
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    Object.assign(window, { releaseSeal: release });
-    SubtleCrypto.prototype.encrypt = function (
-      this: SubtleCrypto,
-      ...args: Parameters<SubtleCrypto['encrypt']>
-    ) {
-      return gate.then(() => encrypt.apply(this, args));
-    };
-  });
+  await holdSealing(page, 'seal');
   await keyField.fill('saved while closing');
   await screen.getByRole('button', { name: 'Key speichern' }).click();
   await expect(screen.getByRole('button', { name: 'Speichern…' })).toBeDisabled();
   await back(screen);
-  await page.evaluate(() => (window as unknown as { releaseSeal: () => void }).releaseSeal());
+  await releaseSealing(page);
 
   // Opened again, the screen shows the key stored meanwhile; the closed one said nothing about it.
   ({ screen, keyField } = await openFromMenu());
@@ -318,20 +325,22 @@ test('the QR dialog shows a level-M code of "kalmio-key:" and the trimmed key', 
   await expect(qrDialog).toBeHidden();
 });
 
-test('a key too long for any QR version leaves the square blank', async ({ page }) => {
+test('a key too long for any QR version gets a message and no dialog; one that just fits shows its code', async ({
+  page,
+}) => {
   const { screen, keyField } = await openSettings(page);
-  await keyField.fill('ä'.repeat(1161));
-  await screen.getByRole('button', { name: 'QR zeigen' }).click();
-  const code = page.locator('ion-modal.kalmio-qr-dialog').getByRole('img', { name: 'qr code' });
-  await expect(code).toBeVisible();
-  expect(await readQrCodes(await code.screenshot())).toHaveLength(0);
-  await expect(code.locator('path')).toHaveCount(0);
   const qrDialog = page.locator('ion-modal.kalmio-qr-dialog');
-  await qrDialog.getByRole('button', { name: 'Schließen' }).click();
-  await expect(qrDialog).toBeHidden();
-  // Only the empty field asks for a key; the long one did not.
-  await showNoKeyMessage(page, screen, keyField);
-  expect(await shownMessages(page)).toEqual(['Kein Key zum Anzeigen']);
+  // "kalmio-key:" and 2320 bytes of key are the 2331 bytes that version 40 holds at level M.
+  for (const key of ['x'.repeat(3000), 'ä'.repeat(1161), `${'ä'.repeat(1160)}x`]) {
+    await keyField.fill(key);
+    await screen.getByRole('button', { name: 'QR zeigen' }).click();
+    await expect(message(page, 'Key ist zu lang für den QR-Code').last()).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(qrDialog).toBeHidden();
+  }
+  await keyField.fill('ä'.repeat(1160));
+  await screen.getByRole('button', { name: 'QR zeigen' }).click();
+  await expect(qrDialog.getByRole('img', { name: 'qr code' }).locator('path')).toHaveCount(1);
 });
 
 test('switches are written at once and stay written without saving; an unsaved key is dropped', async ({

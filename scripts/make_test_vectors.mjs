@@ -235,7 +235,7 @@ const legacyVectors = {
   fails: [
     { name: 'only spaces and tabs', key: KEY, message: '  \t ', ...formatError },
     ...[1, 15, 16].map((n) => ({
-      name: `${n} decoded bytes`,
+      name: n === 1 ? '1 decoded byte' : `${n} decoded bytes`,
       key: KEY,
       message: fixed(`bytes${n}`, n).toString('base64'),
       ...formatError,
@@ -335,6 +335,8 @@ const rejected = [
   ['a character above U+007F', 'Zm9ä'],
   ['an emoji', 'Zm👍'],
   ['a cut-off percent escape', 'Zg%3'],
+  ['a percent sign in place of "="', 'Zm8%'],
+  ['"3D" without its percent sign in place of "="', 'Zm83D'],
   ['a percent escape of another character', 'Zg%3E%3D'],
   ['the percent escape of "-" in place of "="', 'Zm8%2D'],
   ['the percent escape of "M" in place of "="', 'Zm8%4d'],

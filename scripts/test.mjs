@@ -40,6 +40,12 @@ if (!findChromium()) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(results, 'e2e.json'),
   });
 }
+// The same app in WebKit and Firefox through their own WebDriver endpoints (e2e-engines/run.mjs).
+if (built) {
+  step('browser walk in WebKit and Firefox', 'node', ['e2e-engines/run.mjs'], {
+    ENGINES_REPORT: join(results, 'engines.json'),
+  });
+}
 
 function readJson(file) {
   try {
@@ -60,6 +66,11 @@ const e2e = readJson(join(results, 'e2e.json'));
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
+}
+const engines = readJson(join(results, 'engines.json'));
+if (engines) {
+  passed += engines.passed ?? 0;
+  failed += engines.failed ?? 0;
 }
 // A test that failed and then passed on its retry counts as passed, but is named, so a flaky one is seen.
 const retried = [];

@@ -12,6 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { KalmioApp } from './app';
 import { prepareStartRoute } from './app_start_route';
 import { initPlatform } from './platform';
+import { ClipboardAutoClear } from './services/clipboard_auto_clear';
 import { SettingsStorage } from './services/settings_storage';
 import { followSystemAppearance } from './theme/system_appearance';
 
@@ -33,6 +34,8 @@ if (container) {
       // At every start until the browser grants it: it may grant later (after an install, with use).
       void device.storagePersistence.requestPersistence();
       device.systemBack.followHistory();
+      // A clipboard clear that was pending when the page was reloaded is taken up again.
+      ClipboardAutoClear.resume();
       const protection = device.screenProtection;
       await Promise.all([
         prepareStartRoute(),

@@ -1,7 +1,6 @@
 // Drives the services over the real web adapters in the browser. Nothing starts by itself, so that a
 // test can plant stored state first; `start()` does what the app's entry point does.
 import { initPlatform, platform } from '../../src/platform';
-import { ClipboardAutoClear } from '../../src/services/clipboard_auto_clear';
 import { KeyStorageError, SettingsStorage } from '../../src/services/settings_storage';
 import { hideSystemKeyboard } from '../../src/widgets/system_keyboard';
 
@@ -200,12 +199,6 @@ const harness = {
   },
 
   device: () => platform(),
-  copyAndSchedule: async (text: string) => {
-    await platform().clipboard.writeText(text);
-    await ClipboardAutoClear.scheduleAfterCopy(text);
-  },
-  setAutoClearDelay: (milliseconds: number) => ClipboardAutoClear.setDelayForTesting(milliseconds),
-  saveClipboardAutoClear: (value: boolean) => SettingsStorage.saveClipboardAutoClear(value),
 };
 
 export type ServicesHarness = typeof harness;

@@ -1,6 +1,6 @@
-import { createHash, pbkdf2Sync, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openV2 } from '../../scripts/kalmio_node.mjs';
+import { deriveV2Key, legacyKey, openV2 } from '../../scripts/kalmio_node.mjs';
 import vectors from '../../test-vectors/kalmio.json';
 import { CryptoStateError, MessageFormatError, SecureCrypto } from './secure_crypto';
 
@@ -122,16 +122,32 @@ describe.concurrent('fresh version-2 messages', DERIVES, () => {
   });
 });
 
+describe('isLegacyMessage', () => {
+  // Exactly the texts that decrypt hands to the legacy reading, which has no authentication.
+  it.each([
+    ['kalmio2.AAAA', false],
+    [' \n kalmio2.AAAA\t', false],
+    ['kalmio2-wort.AAAA', false],
+    ['kalmio2AAAA', true],
+    ['KALMIO2.AAAA', true],
+    ['ABEiM0RVZneImaq7zN3u/w==', true],
+    ['   ', true],
+    ['', false],
+  ])('%j: %s', (text, legacy) => {
+    expect(SecureCrypto.isLegacyMessage(text)).toBe(legacy);
+  });
+});
+
 describe('keys', DERIVES, () => {
   it('derives the PBKDF2-HMAC-SHA256 key of 600000 rounds', async () => {
     const salt = new Uint8Array(randomBytes(16));
-    const expected = pbkdf2Sync(Buffer.from(KEY), salt, 600_000, 32, 'sha256');
+    const expected = deriveV2Key(KEY, salt);
     expect(Buffer.from(await SecureCrypto._pbkdf2(KEY, salt)).equals(expected)).toBe(true);
   });
 
   it('hashes the legacy key text unchanged, so a trailing space is another key', async () => {
     const plain = await SecureCrypto._legacyKey(KEY);
-    expect(Buffer.from(plain).equals(createHash('sha256').update(KEY).digest())).toBe(true);
+    expect(Buffer.from(plain).equals(legacyKey(KEY))).toBe(true);
     expect(Buffer.from(await SecureCrypto._legacyKey(`${KEY} `)).equals(Buffer.from(plain))).toBe(false);
   });
 

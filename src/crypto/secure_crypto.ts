@@ -53,6 +53,11 @@ const KEY_LENGTH = 32;
 const HEADER_LENGTH = 1 + SALT_LENGTH + NONCE_LENGTH;
 /** Version, salt, nonce and a tag over an empty text: the shortest valid envelope. */
 const MIN_ENVELOPE = HEADER_LENGTH + TAG_LENGTH;
+/** The first 30 envelope bytes, whole Base64 groups of 40 characters, hold version and salt. */
+const HEAD_BYTES = 30;
+const HEAD_CHARS = 40;
+/** Base64 characters of the shortest valid envelope. */
+const MIN_PAYLOAD = Math.ceil(MIN_ENVELOPE / 3) * 4;
 const PBKDF2_ITERATIONS = 600_000;
 
 const AES_BLOCK = 16;
@@ -113,16 +118,14 @@ function hasValidPadding(plain: Bytes): boolean {
   return bad === 0;
 }
 
-/** The Base64 payload of a trimmed current-format message, or undefined for any other text. */
+/** The Base64 payload of a current-format message (already trimmed), or undefined for a legacy one. */
 function currentFormatPayload(text: string): string | undefined {
   if (text.startsWith(PREFIX)) return text.slice(PREFIX.length);
-  if (text.startsWith(LOOSE_PREFIX)) {
-    // Some messengers and hand edits bend the prefix; whatever stands between "kalmio2" and the first
-    // dot is ignored.
-    const dot = text.indexOf('.', LOOSE_PREFIX.length);
-    if (dot !== -1) return text.slice(dot + 1);
-  }
-  return undefined;
+  if (!text.startsWith(LOOSE_PREFIX)) return undefined;
+  // Some messengers and hand edits bend the prefix; whatever stands between "kalmio2" and the first
+  // dot is ignored.
+  const dot = text.indexOf('.', LOOSE_PREFIX.length);
+  return dot === -1 ? undefined : text.slice(dot + 1);
 }
 
 export class SecureCrypto {
@@ -139,9 +142,11 @@ export class SecureCrypto {
 
     const salt = SecureCrypto._secureRandom(SALT_LENGTH);
     const nonce = SecureCrypto._secureRandom(NONCE_LENGTH);
-    const key = await SecureCrypto._gcmKey(keyText, salt, 'encrypt');
+    // The 600000 rounds run on the engine's own thread and the text is encoded meanwhile, so a long
+    // text adds only what its encoding takes beyond them.
+    const [key, plain] = await SecureCrypto._gcmKey(keyText, salt, 'encrypt', () => utf8(plaintext));
     const sealed = new Uint8Array(
-      await subtle().encrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 }, key, utf8(plaintext)),
+      await subtle().encrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 }, key, plain),
     );
 
     // The envelope is version, salt, nonce, then ciphertext and tag. Header plus the first sealed byte
@@ -172,6 +177,14 @@ export class SecureCrypto {
     return SecureCrypto._decryptLegacy(text, keyText);
   }
 
+  /**
+   * Whether `decrypt` reads this non-empty message text as a legacy message, which carries no
+   * authentication: a result from it may have been altered on the way without any error.
+   */
+  static isLegacyMessage(message: string): boolean {
+    return message.length > 0 && currentFormatPayload(trimWhitespace(message)) === undefined;
+  }
+
   /** True when `decrypt` would read `message` as a current-format message (by its prefix alone). */
   static isCurrentFormatMessage(message: string): boolean {
     return currentFormatPayload(trimWhitespace(message)) !== undefined;
@@ -181,15 +194,20 @@ export class SecureCrypto {
   static async _decryptV2(payload: string, keyText: string): Promise<string> {
     assertString(payload, 'payload');
     assertString(keyText, 'keyText');
-    const envelope = decodeBase64(payload);
-    if (envelope === undefined || envelope.length < MIN_ENVELOPE || envelope[0] !== VERSION) {
+    // Version and salt sit in the first ten Base64 groups, which every valid payload has in full: the
+    // key derivation starts from them, and the whole payload is decoded (and checked) meanwhile.
+    const head = payload.length >= MIN_PAYLOAD ? decodeBase64(payload.slice(0, HEAD_CHARS)) : undefined;
+    if (head === undefined || head.length !== HEAD_BYTES || head[0] !== VERSION) {
       throw new MessageFormatError(MSG_INVALID_FORMAT);
     }
-    const salt = envelope.subarray(1, 1 + SALT_LENGTH);
+    const salt = head.subarray(1, 1 + SALT_LENGTH);
+    const [key, envelope] = await SecureCrypto._gcmKey(keyText, salt, 'decrypt', () => decodeBase64(payload));
+    if (envelope === undefined || envelope.length < MIN_ENVELOPE) {
+      throw new MessageFormatError(MSG_INVALID_FORMAT);
+    }
     const nonce = envelope.subarray(1 + SALT_LENGTH, HEADER_LENGTH);
     const sealed = envelope.subarray(HEADER_LENGTH);
 
-    const key = await SecureCrypto._gcmKey(keyText, salt, 'decrypt');
     let plain: ArrayBuffer;
     try {
       plain = await subtle().decrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 }, key, sealed);
@@ -249,20 +267,26 @@ export class SecureCrypto {
     return new Uint8Array(await subtle().digest('SHA-256', utf8Encoder.encode(keyText)));
   }
 
-  /** PBKDF2-HMAC-SHA256 over the UTF-8 key text (unchanged) and a 16-byte salt: 600000 rounds, 32 bytes. */
-  static async _pbkdf2(keyText: string, salt: Bytes): Promise<Bytes> {
+  /**
+   * PBKDF2-HMAC-SHA256 over the UTF-8 key text (unchanged) and a 16-byte salt: 600000 rounds, 32 bytes.
+   * `meanwhile` is run once the rounds are under way on the engine's thread.
+   */
+  static async _pbkdf2(keyText: string, salt: Bytes, meanwhile: () => void = () => {}): Promise<Bytes> {
     assertString(keyText, 'keyText');
     assertBytes(salt, SALT_LENGTH, 'salt');
     const s = subtle();
     const password = utf8Encoder.encode(keyText);
     try {
       const base = await s.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
-      const bits = await s.deriveBits(
+      const deriving = s.deriveBits(
         { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: PBKDF2_ITERATIONS },
         base,
         KEY_LENGTH * 8,
       );
-      return new Uint8Array(bits);
+      // `meanwhile` runs while the engine derives; should it throw, its error is the one reported.
+      deriving.catch(() => undefined);
+      meanwhile();
+      return new Uint8Array(await deriving);
     } finally {
       password.fill(0);
     }
@@ -313,11 +337,22 @@ export class SecureCrypto {
     return (n >= 8 ? 1 : 0) + (n >= 12 ? 1 : 0) + (n >= 16 ? 1 : 0) + (classes >= 3 ? 1 : 0);
   }
 
-  /** Derives the AES-256-GCM key of one message; the raw bytes are wiped once imported. */
-  private static async _gcmKey(keyText: string, salt: Bytes, usage: KeyUsage): Promise<CryptoKey> {
-    const raw = await SecureCrypto._pbkdf2(keyText, salt);
+  /**
+   * Derives the AES-256-GCM key of one message, running `work` on the data while the rounds run; the
+   * raw key bytes are wiped once imported.
+   */
+  private static async _gcmKey<T>(
+    keyText: string,
+    salt: Bytes,
+    usage: KeyUsage,
+    work: () => T,
+  ): Promise<[CryptoKey, T]> {
+    let done: T | undefined;
+    const raw = await SecureCrypto._pbkdf2(keyText, salt, () => {
+      done = work();
+    });
     try {
-      return await subtle().importKey('raw', raw, 'AES-GCM', false, [usage]);
+      return [await subtle().importKey('raw', raw, 'AES-GCM', false, [usage]), done as T];
     } finally {
       raw.fill(0);
     }

@@ -88,6 +88,7 @@ export function HomePage() {
                   : 'Text zum Ver- oder Entschlüsseln eingeben…'
               }
               clearLabel="Eingabe leeren"
+              wholeTextActions="Encrypt und Decrypt"
             />
             <CryptoButtons
               rowRef={cryptoRow}
@@ -102,6 +103,7 @@ export function HomePage() {
               bind={bindOutput}
               placeholder="Ergebnis erscheint hier…"
               clearLabel="Ausgabe leeren"
+              wholeTextActions="Kopieren, Teilen und In Eingabe"
               readOnly
             />
             <ResultButtons busy={actions.busy} onShare={actions.share} onCopy={actions.copyOutput} />

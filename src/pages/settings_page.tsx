@@ -104,7 +104,11 @@ function SettingsBody({ isShown, contentProps }: SettingsBodyProps) {
             <p className="settings-muted settings-small">{QR_NOTE}</p>
             <StorageNotice />
             <h2 className="settings-heading">Verhalten</h2>
-            <BehaviourSwitches switches={state.switches} onToggle={state.toggle} />
+            <BehaviourSwitches
+              switches={state.switches}
+              clipboardClears={state.clipboardClears}
+              onToggle={state.toggle}
+            />
             <NoticeCard tone="error" icon={warningOutline} small>
               {COMPROMISED}
             </NoticeCard>
@@ -115,7 +119,7 @@ function SettingsBody({ isShown, contentProps }: SettingsBodyProps) {
         )}
       </IonContent>
       <KeyQrDialog
-        payload={actions.qrPayload}
+        symbol={actions.qrSymbol}
         open={actions.qrOpen}
         onClose={actions.closeQr}
         onClosed={actions.qrClosed}

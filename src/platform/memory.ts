@@ -1,7 +1,15 @@
 // In-memory adapters for unit tests: stores, clipboard and share sheet that keep what they are given,
 // so that a test can look at the result or plant a state before the code under test runs.
 import { createSerialQueue } from './serial_queue';
-import { type CameraScannerPort, type Platform, ScannerError, type SecretStore } from './types';
+import {
+  type CameraScannerPort,
+  type ClipboardPort,
+  type ClipboardReadAccess,
+  type Platform,
+  ScannerError,
+  type SecretStore,
+  type SessionStore,
+} from './types';
 
 export class MemoryStore implements SecretStore {
   readonly entries = new Map<string, string>();
@@ -24,16 +32,66 @@ export class MemoryStore implements SecretStore {
   }
 }
 
-export class MemoryClipboard {
+export class MemoryClipboard implements ClipboardPort {
   /** The clipboard's text; null while it holds none. */
   text: string | null = null;
+  /** The read access as it stands, and what a request turns 'ask' into (the user's answer). */
+  access: ClipboardReadAccess = 'granted';
+  answer: ClipboardReadAccess = 'granted';
+  /** Whether the app is in front; `comeBack` brings it back and tells the listeners. */
+  inFront = true;
+  private readonly listeners = new Set<() => void>();
 
   async readText(): Promise<string | null> {
+    if (!this.inFront) throw new Error('not in front');
     return this.text === '' ? null : this.text;
   }
 
   async writeText(text: string): Promise<void> {
     this.text = text;
+  }
+
+  async readAccess(): Promise<ClipboardReadAccess> {
+    return this.access;
+  }
+
+  async requestReadAccess(): Promise<ClipboardReadAccess> {
+    if (this.access === 'ask') this.access = this.answer;
+    return this.access;
+  }
+
+  readableNow(): boolean {
+    return this.inFront;
+  }
+
+  onReadableAgain(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  comeBack(): void {
+    this.inFront = true;
+    for (const listener of this.listeners) listener();
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
+export class MemorySession implements SessionStore {
+  readonly entries = new Map<string, string>();
+
+  get(name: string): string | null {
+    return this.entries.get(name) ?? null;
+  }
+
+  set(name: string, value: string): void {
+    this.entries.set(name, value);
+  }
+
+  remove(name: string): void {
+    this.entries.delete(name);
   }
 }
 
@@ -41,6 +99,7 @@ export interface MemoryPlatform extends Platform {
   readonly secrets: MemoryStore;
   readonly preferences: MemoryStore;
   readonly clipboard: MemoryClipboard;
+  readonly session: MemorySession;
   /** What was handed to the share sheet, in order. */
   readonly shared: { text: string; subject: string }[];
   /** The haptic feedback given, in order. */
@@ -60,6 +119,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     preferences: new MemoryStore(),
     storagePersistence: { isPersistent: async () => true, requestPersistence: async () => true },
     clipboard: new MemoryClipboard(),
+    session: new MemorySession(),
     shared,
     haptic,
     share: {

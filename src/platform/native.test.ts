@@ -102,6 +102,12 @@ describe('native clipboard', () => {
     await expect(clipboard.readText()).rejects.toThrow('Unable to read');
   });
 
+  it('may read by itself without asking, so the apps keep the timed clear', async () => {
+    const clipboard = (await createNativePlatform()).clipboard;
+    await expect(clipboard.readAccess()).resolves.toBe('granted');
+    await expect(clipboard.requestReadAccess()).resolves.toBe('granted');
+  });
+
   it('copies through the app plugin, local to the device and expiring, and passes failures on', async () => {
     const clipboard = (await createNativePlatform()).clipboard;
     plugins.KalmioDevice.writeText.mockResolvedValueOnce(undefined);

@@ -10,6 +10,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { createNativeReceivedText } from './native_received_text';
+import { onPageBackInFront, pageInFront } from './page_attention';
 import { createNativeScanner } from './scanner_native';
 import { createSerialQueue } from './serial_queue';
 import type {
@@ -27,6 +28,7 @@ import type {
   SystemBackPort,
   SystemKeyboardPort,
 } from './types';
+import { webSessionStore } from './web_session_store';
 
 const SECRET_READ_FAILED = 'Der geschützte Speicher des Geräts konnte nicht gelesen werden.';
 const SECRET_WRITE_FAILED = 'Der geschützte Speicher des Geräts konnte nicht beschrieben werden.';
@@ -58,6 +60,8 @@ export async function createNativePlatform(): Promise<Platform> {
     preferences: nativePreferences,
     storagePersistence: nativeStoragePersistence,
     clipboard: nativeClipboard,
+    // The web view keeps sessionStorage across a reload, as a browser tab does.
+    session: webSessionStore,
     share: nativeShare,
     haptics: createNativeHaptics(),
     appInfo: nativeAppInfo,
@@ -154,6 +158,11 @@ const nativeClipboard: ClipboardPort = {
   async writeText(text) {
     await KalmioDevice.writeText({ text, expiresInSeconds: CLIPBOARD_EXPIRY_SECONDS });
   },
+  // The apps read the clipboard without asking, whenever they are in front.
+  readAccess: async () => 'granted',
+  requestReadAccess: async () => 'granted',
+  readableNow: pageInFront,
+  onReadableAgain: onPageBackInFront,
 };
 
 const nativeShare: SharePort = {

@@ -39,10 +39,35 @@ export interface StoragePersistencePort {
   requestPersistence(): Promise<boolean>;
 }
 
+/**
+ * Whether the app may read the clipboard later by itself (to compare and empty it): 'granted'; 'ask'
+ * while the user has not decided yet (`requestReadAccess`); 'refused' where the user said no or the
+ * engine lets a page read only inside the user's own gesture.
+ */
+export type ClipboardReadAccess = 'granted' | 'ask' | 'refused';
+
 export interface ClipboardPort {
   /** The clipboard's plain-text content, or null when it holds no text. */
   readText(): Promise<string | null>;
   writeText(text: string): Promise<void>;
+  /** The access as it stands; never asks the user. */
+  readAccess(): Promise<ClipboardReadAccess>;
+  /** Asks the user for read access where that is needed; only inside the user's tap. */
+  requestReadAccess(): Promise<ClipboardReadAccess>;
+  /** True while a read can succeed now: the app is in front and has the input focus. */
+  readableNow(): boolean;
+  /** Calls `listener` each time the app is back in front or regains the focus; returns the unsubscribe. */
+  onReadableAgain(listener: () => void): () => void;
+}
+
+/**
+ * Small entries that survive a reload of the app but not the end of its session (sessionStorage).
+ * Never for secrets. Writes that the platform refuses are dropped.
+ */
+export interface SessionStore {
+  get(name: string): string | null;
+  set(name: string, value: string): void;
+  remove(name: string): void;
 }
 
 export interface SharePort {
@@ -157,6 +182,7 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly storagePersistence: StoragePersistencePort;
   readonly clipboard: ClipboardPort;
+  readonly session: SessionStore;
   readonly share: SharePort;
   readonly haptics: HapticsPort;
   readonly appInfo: AppInfoPort;

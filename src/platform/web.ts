@@ -1,8 +1,10 @@
 // The adapters for the browser (the installable web app, the dev server and the browser tests).
 import { version as packageVersion } from '../../package.json';
+import { onPageBackInFront, pageInFront } from './page_attention';
 import type {
   AppInfoPort,
   ClipboardPort,
+  ClipboardReadAccess,
   ExitPort,
   HapticsPort,
   Platform,
@@ -14,6 +16,7 @@ import type {
 import { createWebPreferenceStore } from './web_preference_store';
 import { createWebSecretStore } from './web_secret_store';
 import { createWebServiceWorker } from './web_service_worker';
+import { webSessionStore } from './web_session_store';
 
 const CLIPBOARD_MISSING = 'Die Zwischenablage ist in diesem Browser nicht verfügbar.';
 
@@ -25,6 +28,7 @@ export function createWebPlatform(): Platform {
     preferences: createWebPreferenceStore(),
     storagePersistence: webStoragePersistence,
     clipboard: webClipboard,
+    session: webSessionStore,
     share: webShare,
     haptics: webHaptics,
     appInfo: webAppInfo,
@@ -80,7 +84,34 @@ const webClipboard: ClipboardPort = {
     if (!clipboard || typeof clipboard.writeText !== 'function') throw new Error(CLIPBOARD_MISSING);
     await clipboard.writeText(text);
   },
+  readAccess: webClipboardReadAccess,
+  async requestReadAccess() {
+    const access = await webClipboardReadAccess();
+    if (access !== 'ask') return access;
+    try {
+      // A read is what makes the browser ask; its answer is the permission's new state.
+      await navigator.clipboard.readText();
+    } catch {
+      // Refused, or the question dismissed.
+    }
+    return webClipboardReadAccess();
+  },
+  readableNow: pageInFront,
+  onReadableAgain: onPageBackInFront,
 };
+
+async function webClipboardReadAccess(): Promise<ClipboardReadAccess> {
+  try {
+    if (typeof navigator.clipboard?.readText !== 'function') return 'refused';
+    const { state } = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
+    if (state === 'granted') return 'granted';
+    return state === 'prompt' ? 'ask' : 'refused';
+  } catch {
+    // Engines without this permission (Firefox, Safari) let a page read only inside the user's own
+    // gesture, never from a timer.
+    return 'refused';
+  }
+}
 
 const webShare: SharePort = {
   async shareText(text, subject) {

@@ -4,6 +4,7 @@ import { ClipboardAutoClear } from './clipboard_auto_clear';
 import { SettingsStorage } from './settings_storage';
 
 const DELAY = 30_000;
+const ENTRY = 'clipboard_pending_clear';
 
 let device: MemoryPlatform;
 
@@ -11,13 +12,33 @@ let device: MemoryPlatform;
 vi.mock(import('../platform'), async (original) => ({ ...(await original()), platform: () => device }));
 
 /** What the screens do: put the text on the clipboard, then arm the clear. */
-async function copy(text: string): Promise<void> {
+async function copy(text: string): Promise<boolean> {
   await device.clipboard.writeText(text);
-  await ClipboardAutoClear.scheduleAfterCopy(text);
+  return ClipboardAutoClear.scheduleAfterCopy(text);
+}
+
+// The digest comparison completes on Node's own thread pool, outside the fake timers.
+const realTimeout = globalThis.setTimeout;
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => realTimeout(resolve, 2));
+}
+
+/** Waits (on the real clock) until the clear has emptied the clipboard. */
+async function cleared(): Promise<void> {
+  for (let i = 0; i < 200 && device.clipboard.text !== ''; i++) {
+    await new Promise((resolve) => realTimeout(resolve, 5));
+  }
+  expect(device.clipboard.text).toBe('');
+}
+
+/** Lets `ms` pass on the fake clock, then lets a clear that started finish. */
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   device = createMemoryPlatform();
 });
 
@@ -32,14 +53,16 @@ describe('ClipboardAutoClear', () => {
   });
 
   it('writes the empty text 30 s after the copy, not earlier, when the clipboard still holds it', async () => {
-    await copy('kalmio2.AAAA');
+    expect(await copy('kalmio2.AAAA')).toBe(true);
     const write = vi.spyOn(device.clipboard, 'writeText');
-    await vi.advanceTimersByTimeAsync(DELAY - 1);
+    await pass(DELAY - 1);
     expect(device.clipboard.text).toBe('kalmio2.AAAA');
-    await vi.advanceTimersByTimeAsync(1);
+    await pass(1);
     expect(write).toHaveBeenCalledWith('');
-    expect(device.clipboard.text).toBe('');
+    await cleared();
     expect(vi.getTimerCount()).toBe(0);
+    expect(device.session.entries.size).toBe(0);
+    expect(device.clipboard.listening).toBe(0);
   });
 
   it.each([
@@ -51,48 +74,174 @@ describe('ClipboardAutoClear', () => {
     await copy('kalmio2.AAAA');
     device.clipboard.text = later;
     const write = vi.spyOn(device.clipboard, 'writeText');
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await pass(DELAY);
     expect(write).not.toHaveBeenCalled();
     expect(device.clipboard.text).toBe(later);
   });
 
+  it('keeps only a salted digest and the deadline in the session store, never the text', async () => {
+    const secret = 'Treffpunkt 18 Uhr';
+    await copy(secret);
+    const [[name, stored]] = [...device.session.entries];
+    expect(name).toBe(ENTRY);
+    expect(stored).not.toContain(secret);
+    expect(JSON.parse(stored)).toEqual({
+      salt: expect.stringMatching(/^[0-9a-f]{32}$/),
+      digest: expect.stringMatching(/^[0-9a-f]{64}$/),
+      due: Date.now() + DELAY,
+    });
+    // The salt is fresh for every copy, so two copies of one text leave unrelated digests.
+    await copy(secret);
+    expect(JSON.parse(device.session.get(ENTRY) ?? '').digest).not.toBe(JSON.parse(stored).digest);
+  });
+
   it('a second copy restarts the time, and only its text is cleared', async () => {
     await copy('A');
-    await vi.advanceTimersByTimeAsync(20_000);
+    await pass(20_000);
     await copy('B');
-    await vi.advanceTimersByTimeAsync(DELAY - 1);
+    await pass(DELAY - 1);
     expect(device.clipboard.text).toBe('B');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(device.clipboard.text).toBe('');
+    await pass(1);
+    await cleared();
 
     await copy('A');
     await ClipboardAutoClear.scheduleAfterCopy('B');
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await pass(DELAY);
     expect(device.clipboard.text).toBe('A');
   });
 
   it('an empty text changes nothing: the earlier clear stays armed', async () => {
     await copy('A');
-    await ClipboardAutoClear.scheduleAfterCopy('');
-    await vi.advanceTimersByTimeAsync(DELAY);
-    expect(device.clipboard.text).toBe('');
+    expect(await ClipboardAutoClear.scheduleAfterCopy('')).toBe(false);
+    await pass(DELAY);
+    await cleared();
   });
 
   it('with the setting off, a copy arms nothing and drops the clear of an earlier copy', async () => {
     await copy('A');
     await SettingsStorage.saveClipboardAutoClear(false);
-    await copy('B');
+    expect(await copy('B')).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+    expect(device.session.entries.size).toBe(0);
     device.clipboard.text = 'A';
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await pass(DELAY);
     expect(device.clipboard.text).toBe('A');
+  });
+
+  it.each([
+    ['the user refuses the question', 'ask', 'refused', false],
+    ['the user allows it', 'ask', 'granted', true],
+    ['the platform can never read by itself', 'refused', 'granted', false],
+  ] as const)(
+    'asks at the copy where it must: when %s, armed is %s',
+    async (_case, access, answer, armed) => {
+      device.clipboard.access = access;
+      device.clipboard.answer = answer;
+      const ask = vi.spyOn(device.clipboard, 'requestReadAccess');
+      expect(await copy('A')).toBe(armed);
+      expect(ask).toHaveBeenCalledTimes(access === 'ask' ? 1 : 0);
+      await pass(DELAY);
+      if (armed) await cleared();
+      else expect(device.clipboard.text).toBe('A');
+      expect(await ClipboardAutoClear.available()).toBe(armed);
+    },
+  );
+
+  it('reads nothing at the deadline where the read would ask the user', async () => {
+    await copy('A');
+    device.clipboard.access = 'ask';
+    const read = vi.spyOn(device.clipboard, 'readText');
+    const ask = vi.spyOn(device.clipboard, 'requestReadAccess');
+    await pass(DELAY);
+    expect(read).not.toHaveBeenCalled();
+    expect(ask).not.toHaveBeenCalled();
+    expect(device.clipboard.text).toBe('A');
+  });
+
+  it('a clear that falls due in the background runs when the app is back in front, comparing first', async () => {
+    await copy('A');
+    device.clipboard.inFront = false;
+    await pass(DELAY + 60_000);
+    expect(device.clipboard.text).toBe('A');
+    device.clipboard.comeBack();
+    await settle();
+    await cleared();
+    expect(device.clipboard.listening).toBe(0);
+
+    // Back in front, the clipboard holds what the user copied elsewhere meanwhile: it stays.
+    await copy('B');
+    device.clipboard.inFront = false;
+    await pass(DELAY);
+    device.clipboard.text = 'from the messenger';
+    device.clipboard.comeBack();
+    await settle();
+    expect(device.clipboard.text).toBe('from the messenger');
+  });
+
+  it('coming back in front before the deadline clears nothing early', async () => {
+    await copy('A');
+    device.clipboard.inFront = false;
+    await pass(10_000);
+    device.clipboard.comeBack();
+    await settle();
+    expect(device.clipboard.text).toBe('A');
+    await pass(DELAY - 10_000);
+    await cleared();
+  });
+
+  it('a pending clear taken up after a reload runs at its deadline, or at once when that has passed', async () => {
+    await copy('A');
+    const stored = device.session.get(ENTRY);
+    // A reload: the page's memory is gone, the session store is not.
+    ClipboardAutoClear.cancel();
+    device.session.set(ENTRY, stored ?? '');
+    await pass(10_000);
+    ClipboardAutoClear.resume();
+    await pass(DELAY - 10_000 - 1);
+    expect(device.clipboard.text).toBe('A');
+    await pass(1);
+    await cleared();
+
+    await copy('B');
+    const later = device.session.get(ENTRY);
+    ClipboardAutoClear.cancel();
+    device.session.set(ENTRY, later ?? '');
+    await vi.advanceTimersByTimeAsync(DELAY * 3);
+    ClipboardAutoClear.resume();
+    await pass(0);
+    await cleared();
+  });
+
+  it.each([
+    ['nothing', null],
+    ['no JSON', 'kalmio'],
+    ['a wrong shape', '{"salt":1,"digest":"x","due":0}'],
+  ])('a stored entry of %s arms nothing', async (_case, stored) => {
+    if (stored !== null) device.session.set(ENTRY, stored);
+    ClipboardAutoClear.resume();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(device.session.entries.size).toBe(0);
+  });
+
+  it('clearNow empties the clipboard at once if it still holds the text, and ends idle', async () => {
+    await copy('A');
+    await ClipboardAutoClear.clearNow();
+    await cleared();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(device.session.entries.size).toBe(0);
+
+    await copy('B');
+    device.clipboard.text = 'other';
+    await ClipboardAutoClear.clearNow();
+    expect(device.clipboard.text).toBe('other');
   });
 
   it('cancel drops the pending clear', async () => {
     await copy('A');
     ClipboardAutoClear.cancel();
     expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(DELAY);
+    expect(device.session.entries.size).toBe(0);
+    await pass(DELAY);
     expect(device.clipboard.text).toBe('A');
   });
 
@@ -101,8 +250,8 @@ describe('ClipboardAutoClear', () => {
     const fault = new Error('preferences unavailable');
     vi.spyOn(device.preferences, 'get').mockRejectedValueOnce(fault);
     await expect(ClipboardAutoClear.scheduleAfterCopy('B')).rejects.toBe(fault);
-    await vi.advanceTimersByTimeAsync(DELAY);
-    expect(device.clipboard.text).toBe('');
+    await pass(DELAY);
+    await cleared();
   });
 
   it.each([
@@ -111,12 +260,12 @@ describe('ClipboardAutoClear', () => {
   ] as const)('swallows an error while %s the clipboard and ends idle', async (_case, method) => {
     await copy('A');
     vi.spyOn(device.clipboard, method).mockRejectedValueOnce(new Error('clipboard busy'));
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await pass(DELAY);
     expect(device.clipboard.text).toBe('A');
     expect(vi.getTimerCount()).toBe(0);
     await copy('B');
-    await vi.advanceTimersByTimeAsync(DELAY);
-    expect(device.clipboard.text).toBe('');
+    await pass(DELAY);
+    await cleared();
   });
 
   it('when two schedules overlap, the one that finishes last decides and no timer is orphaned', async () => {
@@ -133,12 +282,12 @@ describe('ClipboardAutoClear', () => {
     expect(vi.getTimerCount()).toBe(1);
 
     device.clipboard.text = 'B';
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await pass(DELAY);
     expect(device.clipboard.text).toBe('B');
     device.clipboard.text = 'A';
     await ClipboardAutoClear.scheduleAfterCopy('A');
-    await vi.advanceTimersByTimeAsync(DELAY);
-    expect(device.clipboard.text).toBe('');
+    await pass(DELAY);
+    await cleared();
   });
 
   it('a copy made while the clear reads the clipboard arms a new, independent clear', async () => {
@@ -147,13 +296,13 @@ describe('ClipboardAutoClear', () => {
     vi.spyOn(device.clipboard, 'readText').mockImplementationOnce(
       () => new Promise((resolve) => (releaseRead = resolve)),
     );
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await pass(DELAY);
     await copy('B');
     releaseRead('B');
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(device.clipboard.text).toBe('B');
     expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(DELAY);
-    expect(device.clipboard.text).toBe('');
+    await pass(DELAY);
+    await cleared();
   });
 });

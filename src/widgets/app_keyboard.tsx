@@ -4,7 +4,7 @@
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { EditingState } from './editing_state';
-import { useEditingValue } from './editing_state';
+import { lineBreakPictures, useEditingValue } from './editing_state';
 import {
   _backspace,
   _insert,
@@ -23,6 +23,7 @@ import {
   previewText,
   shiftKeyLabel,
 } from './keyboard_logic';
+import { exceedsMaximum, reportTooLong } from './long_text';
 import './app_keyboard.css';
 
 export { KbLayer } from './keyboard_logic';
@@ -142,9 +143,11 @@ export interface AppKeyboardProps {
   onClose: () => void;
   /** The edited text is secret: the preview shows bullets only. */
   masked: boolean;
+  /** The field holds one line only: enter finishes the input there, as a system keyboard's does. */
+  singleLine?: boolean;
 }
 
-export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps) {
+export function AppKeyboard({ editingState, onClose, masked, singleLine = false }: AppKeyboardProps) {
   const [mode, setMode] = useState<KeyboardMode>(INITIAL_MODE);
   const { text } = useEditingValue(editingState);
 
@@ -185,6 +188,10 @@ export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps)
     try {
       const pasted = await platform().clipboard.readText();
       if (!pasted || !shown.current) return;
+      if (exceedsMaximum(_insert(current.current.value, pasted).text.length)) {
+        reportTooLong();
+        return;
+      }
       insert(pasted);
       haptic('lightImpact');
     } catch {
@@ -193,7 +200,7 @@ export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps)
   };
 
   const enter = () => {
-    if (mode.layer === KbLayer.letters) insert('\n');
+    if (mode.layer === KbLayer.letters && !singleLine) insert('\n');
     else onClose();
   };
 
@@ -237,7 +244,7 @@ export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps)
       />
       <KeyButton
         label="↵"
-        accessibleName={mode.layer === KbLayer.letters ? 'Zeilenumbruch' : 'Fertig'}
+        accessibleName={mode.layer === KbLayer.letters && !singleLine ? 'Zeilenumbruch' : 'Fertig'}
         color={PRIMARY}
         textColor={ON_PRIMARY}
         width={2}
@@ -254,7 +261,7 @@ export function AppKeyboard({ editingState, onClose, masked }: AppKeyboardProps)
       onMouseDown={keepFocus}
     >
       <KeyboardHeader
-        preview={previewText(text, masked)}
+        preview={previewText(singleLine ? lineBreakPictures(text) : text, masked)}
         masked={masked}
         onPaste={() => void _pasteFromClipboard()}
         onClose={onClose}

@@ -2,7 +2,16 @@
 // replaces it notifies every listener, so the field, the keyboard's preview and anything else that
 // follows the text (a strength meter, for instance) stay in step however the edit was made.
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import { type EditingValue, EMPTY_RANGE, editingValue, NO_SELECTION, sameValue } from './keyboard_logic';
+import {
+  _insert,
+  collapsedAt,
+  type EditingValue,
+  EMPTY_RANGE,
+  editingValue,
+  NO_SELECTION,
+  sameValue,
+} from './keyboard_logic';
+import { exceedsMaximum, isShortened, reportTooLong, shownPart } from './long_text';
 
 export type { EditingValue } from './keyboard_logic';
 
@@ -71,14 +80,42 @@ export interface BindOptions {
   refuseTyping?: () => boolean;
 }
 
+// A one-line field (an <input>) cannot hold a line break: the browser silently drops it from the
+// value, so the field would show, and hand back after the next edit, a text other than the state's.
+// It shows each line break as its control picture instead, one character for one, so every offset
+// stays the same and the text comes back unchanged.
+const PICTURE_OF: Record<string, string> = { '\n': '\u240a', '\r': '\u240d' };
+const BREAK_OF: Record<string, string> = { '\u240a': '\n', '\u240d': '\r' };
+
+/** The text with each line break as its picture, as a one-line field shows it. */
+export function lineBreakPictures(text: string): string {
+  return text.replace(/[\n\r]/g, (c) => PICTURE_OF[c]);
+}
+
+/** The text as `field` shows it: in a one-line field, line breaks as "␊" and "␍". */
+export function fieldTextOf(field: BindableField, text: string): string {
+  return field instanceof HTMLInputElement ? lineBreakPictures(text) : text;
+}
+
+/** The text that `field` shows with `shown`: the inverse of `fieldTextOf`. */
+function textOfField(field: BindableField, shown: string): string {
+  return field instanceof HTMLInputElement ? shown.replace(/[\u240a\u240d]/g, (c) => BREAK_OF[c]) : shown;
+}
+
 /**
  * Connects a native text field with an editing state both ways: edits and selection changes in
  * the field replace the state; replacements of the state from elsewhere are written into the
  * field (value and selection). Returns the function that disconnects them.
+ *
+ * A very long text is shown shortened (see long_text.ts) and the field is read-only meanwhile;
+ * a long paste or drop goes straight into the state without the browser laying it out first,
+ * and one that would make the text longer than the maximum is refused with a message.
  */
 export function bindEditingState(state: EditingState, field: BindableField, options: BindOptions = {}) {
   const refuseTyping = options.refuseTyping ?? (() => false);
+  const fieldText = () => textOfField(field, field.value);
   const ownerDocument = field.ownerDocument;
+  const ownReadOnly = field.readOnly;
   // Offset where an input-method composition began; -1 outside of one.
   let composingFrom = -1;
 
@@ -98,9 +135,13 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
 
   const writeToField = () => {
     const { text, selection } = state.value;
-    if (field.value !== text) field.value = text;
+    const part = shownPart(text);
+    const shown = fieldTextOf(field, part);
+    if (field.value !== shown) field.value = shown;
+    const readOnly = ownReadOnly || part !== text;
+    if (field.readOnly !== readOnly) field.readOnly = readOnly;
     if (selection.base < 0 || selection.extent < 0) return;
-    const n = text.length;
+    const n = shown.length;
     const base = Math.min(selection.base, n);
     const extent = Math.min(selection.extent, n);
     const start = Math.min(base, extent);
@@ -112,14 +153,15 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
   };
 
   const readFromField = () => {
-    if (refuseTyping() && field.value !== state.value.text) {
+    const expected = fieldTextOf(field, shownPart(state.value.text));
+    if ((refuseTyping() || isShortened(state.value.text)) && field.value !== expected) {
       // Something got past the refused input events (an input method's composition cannot be
       // cancelled): put the field back to what the state says.
       composingFrom = -1;
       writeToField();
       return;
     }
-    state.value = { text: field.value, selection: domSelection(), composing: composingRange() };
+    state.value = { text: fieldText(), selection: domSelection(), composing: composingRange() };
   };
 
   // Selection changes count only while the user works in the field: the browser also moves the
@@ -130,7 +172,7 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
     const selection = domSelection();
     const current = state.value;
     if (selection.base === current.selection.base && selection.extent === current.selection.extent) return;
-    if (field.value !== current.text) return;
+    if (fieldText() !== current.text) return;
     state.value = { ...current, selection };
   };
 
@@ -146,6 +188,31 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
     if (refuseTyping()) event.preventDefault();
   };
 
+  // The browser's own paste is kept for short texts (it keeps undo and the caret); anything long,
+  // or anything pasted into a shortened text, is put into the state here. A shortened text cannot
+  // show where the caret is, so a paste into it replaces it.
+  const takeLongText = (event: Event, data: DataTransfer | null) => {
+    if (refuseTyping()) {
+      event.preventDefault();
+      return;
+    }
+    const inserted = data?.getData('text/plain') ?? '';
+    const current = state.value;
+    const shortened = isShortened(current.text);
+    if (!shortened && !isShortened(inserted)) return;
+    event.preventDefault();
+    const next = shortened
+      ? collapsedAt(inserted, inserted.length)
+      : _insert({ ...current, selection: domSelection() }, inserted);
+    if (exceedsMaximum(next.text.length)) {
+      reportTooLong();
+      return;
+    }
+    state.value = next;
+  };
+  const onPaste = (event: Event) => takeLongText(event, (event as ClipboardEvent).clipboardData);
+  const onDrop = (event: Event) => takeLongText(event, (event as DragEvent).dataTransfer);
+
   writeToField();
   const unsubscribe = state.subscribe(writeToField);
   field.addEventListener('input', readFromField);
@@ -155,9 +222,9 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
   field.addEventListener('compositionstart', onCompositionStart);
   field.addEventListener('compositionend', onCompositionEnd);
   field.addEventListener('beforeinput', refuse);
-  field.addEventListener('paste', refuse);
+  field.addEventListener('paste', onPaste);
   field.addEventListener('cut', refuse);
-  field.addEventListener('drop', refuse);
+  field.addEventListener('drop', onDrop);
 
   return () => {
     unsubscribe();
@@ -168,9 +235,9 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
     field.removeEventListener('compositionstart', onCompositionStart);
     field.removeEventListener('compositionend', onCompositionEnd);
     field.removeEventListener('beforeinput', refuse);
-    field.removeEventListener('paste', refuse);
+    field.removeEventListener('paste', onPaste);
     field.removeEventListener('cut', refuse);
-    field.removeEventListener('drop', refuse);
+    field.removeEventListener('drop', onDrop);
   };
 }
 

@@ -1,14 +1,12 @@
 // A QR code on a white square of 220 × 220 with a white margin of 10: the symbol is scaled to fill
-// the inner 200 × 200. The square stays blank when the text does not fit into any QR version.
-import { useMemo } from 'react';
-import { qrSymbol } from './qr_symbol';
+// the inner 200 × 200.
+import type { QrSymbol } from './qr_symbol';
 
 const SIDE = 220;
 const MARGIN = 10;
 const INNER = SIDE - 2 * MARGIN;
 
-export function KeyQrCode({ payload }: { payload: string }) {
-  const symbol = useMemo(() => qrSymbol(payload), [payload]);
+export function KeyQrCode({ symbol }: { symbol: QrSymbol }) {
   return (
     <svg
       role="img"
@@ -19,15 +17,13 @@ export function KeyQrCode({ payload }: { payload: string }) {
       style={{ display: 'block', flex: 'none', background: '#fff' }}
     >
       <rect width={SIDE} height={SIDE} fill="#fff" />
-      {symbol && (
-        // Snapped edges keep neighbouring modules free of antialiased seams at any pixel ratio.
-        <path
-          d={symbol.path}
-          fill="#000"
-          shapeRendering="crispEdges"
-          transform={`translate(${MARGIN} ${MARGIN}) scale(${INNER / symbol.size})`}
-        />
-      )}
+      {/* Snapped edges keep neighbouring modules free of antialiased seams at any pixel ratio. */}
+      <path
+        d={symbol.path}
+        fill="#000"
+        shapeRendering="crispEdges"
+        transform={`translate(${MARGIN} ${MARGIN}) scale(${INNER / symbol.size})`}
+      />
     </svg>
   );
 }

@@ -2,7 +2,7 @@
 // modes of the field, and the inputs for <AppKeyboard>.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { preloadAppKeyboard } from './app_keyboard_dock';
-import { type BindableField, bindEditingState, type EditingState } from './editing_state';
+import { type BindableField, bindEditingState, type EditingState, fieldTextOf } from './editing_state';
 import { hideSystemKeyboard } from './system_keyboard';
 
 /** An Ionic input or textarea, which keeps its native field inside. */
@@ -25,7 +25,7 @@ export interface KeyboardHost {
    */
   fieldRef: (element: HTMLElement | null) => void;
   /** Spread into <AppKeyboard> together with `masked`. */
-  keyboardProps: { editingState: EditingState; onClose: () => void };
+  keyboardProps: { editingState: EditingState; onClose: () => void; singleLine: boolean };
   /** Scrolls the field into view; run once the keyboard has taken its space under the content. */
   keepFieldInView: () => void;
 }
@@ -38,9 +38,10 @@ function isWrappedField(element: HTMLElement): element is WrappedField {
   return typeof (element as Partial<WrappedField>).getInputElement === 'function';
 }
 
-function syncWrapper(wrapper: HTMLElement, state: EditingState): void {
+function syncWrapper(wrapper: HTMLElement, field: BindableField, state: EditingState): void {
   const ionic = wrapper as HTMLElement & { value?: string | number | null };
-  if (ionic.value !== state.text) ionic.value = state.text;
+  const shown = fieldTextOf(field, state.text);
+  if (ionic.value !== shown) ionic.value = shown;
 }
 
 const CONTROLS = 'button, ion-button, a[href], [role="button"]';
@@ -58,6 +59,8 @@ interface FieldMode {
   /** The in-app keyboard is chosen for this field right now. */
   chosen: () => boolean;
   onTap: () => void;
+  /** Told once the native field is known: whether it holds one line only (an <input>). */
+  onKind: (singleLine: boolean) => void;
 }
 
 interface AttachedField {
@@ -74,6 +77,7 @@ function attachField(element: HTMLElement, state: EditingState, mode: FieldMode)
 
   const attach = (found: BindableField) => {
     if (gone) return;
+    mode.onKind(found instanceof HTMLInputElement);
     const ownInputMode = found.getAttribute('inputmode');
     const restoreInputMode = () => {
       if (ownInputMode === null) found.removeAttribute('inputmode');
@@ -86,8 +90,8 @@ function attachField(element: HTMLElement, state: EditingState, mode: FieldMode)
     const unbind = bindEditingState(state, found, { refuseTyping: mode.chosen });
     // An Ionic wrapper redraws its native field from its own value, so it has to follow too.
     const wrapped = element !== found;
-    const unfollow = wrapped ? state.subscribe(() => syncWrapper(element, state)) : () => {};
-    if (wrapped) syncWrapper(element, state);
+    const unfollow = wrapped ? state.subscribe(() => syncWrapper(element, found, state)) : () => {};
+    if (wrapped) syncWrapper(element, found, state);
     const onTap = (event: Event) => {
       if (mode.chosen() && !onOwnControl(event, element)) mode.onTap();
     };
@@ -125,6 +129,7 @@ export function useKeyboardHost(
   actions?: RefObject<HTMLElement | null>,
 ): KeyboardHost {
   const [openFlag, setOpenFlag] = useState(false);
+  const [singleLine, setSingleLine] = useState(false);
   const chosen = useRef(useAppKeyboard);
   chosen.current = useAppKeyboard;
 
@@ -146,6 +151,7 @@ export function useKeyboardHost(
       ? attachField(element.current, boundState.current, {
           chosen: () => chosen.current,
           onTap: openKeyboard,
+          onKind: setSingleLine,
         })
       : undefined;
   }, [openKeyboard]);
@@ -183,7 +189,7 @@ export function useKeyboardHost(
     openKeyboard,
     closeKeyboard,
     fieldRef,
-    keyboardProps: { editingState, onClose: closeKeyboard },
+    keyboardProps: { editingState, onClose: closeKeyboard, singleLine },
     keepFieldInView,
   };
 }

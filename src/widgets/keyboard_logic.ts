@@ -40,7 +40,7 @@ export function editingValue(text = ''): EditingValue {
 }
 
 /** A value with a plain cursor at `offset`, as every keyboard edit leaves it. */
-function collapsedAt(text: string, offset: number): EditingValue {
+export function collapsedAt(text: string, offset: number): EditingValue {
   return { text, selection: { base: offset, extent: offset }, composing: EMPTY_RANGE };
 }
 

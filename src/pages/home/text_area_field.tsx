@@ -1,10 +1,12 @@
 // A multi-line text field of the main screen: 5 lines high, growing to 8, then scrolling inside;
 // no autocorrection, suggestions, capitalisation or spell checking (the texts are secrets and
-// ciphertexts); a clear button at its end.
+// ciphertexts); a clear button at its end. A very long text shows only its start, with a note
+// under the field that says so.
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { type MouseEvent, type RefCallback, useCallback } from 'react';
+import { type MouseEvent, type RefCallback, useCallback, useSyncExternalStore } from 'react';
 import type { EditingState } from '../../widgets/editing_state';
+import { describeLength, isShortened } from '../../widgets/long_text';
 import { useAutoGrow } from './use_auto_grow';
 
 export interface TextAreaFieldProps {
@@ -20,6 +22,8 @@ export interface TextAreaFieldProps {
   readonly clearLabel: string;
   /** Never editable (the output). */
   readonly readOnly?: boolean;
+  /** The actions that take the whole text when the field shows only its start ("Encrypt und Decrypt"). */
+  readonly wholeTextActions: string;
 }
 
 // Chromium's writing suggestions have no React prop of their own.
@@ -29,8 +33,10 @@ const NO_WRITING_SUGGESTIONS = { writingsuggestions: 'false' } as Record<string,
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 export function TextAreaField(props: TextAreaFieldProps) {
-  const { id, state, bind, placeholder, clearLabel, readOnly = false } = props;
+  const { id, state, bind, placeholder, clearLabel, readOnly = false, wholeTextActions } = props;
   const grow = useAutoGrow(state);
+  const shortenedLength = useShortenedLength(state);
+  const noteId = `${id}-note`;
   const ref = useCallback(
     (field: HTMLTextAreaElement | null) => {
       grow(field);
@@ -39,32 +45,46 @@ export function TextAreaField(props: TextAreaFieldProps) {
     [grow, bind],
   );
   return (
-    <div className="kalmio-field home-field">
-      <textarea
-        ref={ref}
-        id={id}
-        className="home-field-text"
-        rows={5}
-        placeholder={placeholder}
-        readOnly={readOnly}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        {...NO_WRITING_SUGGESTIONS}
-      />
-      <IonButton
-        fill="clear"
-        className="home-field-clear"
-        aria-label={clearLabel}
-        title={clearLabel}
-        onMouseDown={keepFocus}
-        onClick={() => {
-          state.text = '';
-        }}
-      >
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-      </IonButton>
-    </div>
+    <>
+      <div className="kalmio-field home-field">
+        <textarea
+          aria-describedby={shortenedLength > 0 ? noteId : undefined}
+          ref={ref}
+          id={id}
+          className="home-field-text"
+          rows={5}
+          placeholder={placeholder}
+          readOnly={readOnly}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          {...NO_WRITING_SUGGESTIONS}
+        />
+        <IonButton
+          fill="clear"
+          className="home-field-clear"
+          aria-label={clearLabel}
+          title={clearLabel}
+          onMouseDown={keepFocus}
+          onClick={() => {
+            state.text = '';
+          }}
+        >
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      </div>
+      {shortenedLength > 0 && (
+        <p id={noteId} className="home-field-note">
+          Sehr langer Text ({describeLength(shortenedLength)}): Hier steht nur der Anfang. {wholeTextActions}{' '}
+          nehmen den ganzen Text.
+        </p>
+      )}
+    </>
   );
+}
+
+/** The length of the field's text while the field shows only its start, else 0. */
+function useShortenedLength(state: EditingState): number {
+  return useSyncExternalStore(state.subscribe, () => (isShortened(state.text) ? state.text.length : 0));
 }

@@ -4,15 +4,19 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { showMessage } from '../../app_messages';
 import { prewarmCryptoWorker, runDecryptInWorker, runEncryptInWorker } from '../../crypto/run_in_worker';
+import { SecureCrypto } from '../../crypto/secure_crypto';
 import { trimWhitespace } from '../../crypto/whitespace';
 import { platform } from '../../platform';
 import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
 import { SettingsStorage } from '../../services/settings_storage';
 import type { EditingState } from '../../widgets/editing_state';
+import { exceedsMaximum, reportTooLong } from '../../widgets/long_text';
 import { friendlyError } from './friendly_error';
 
 /** " · Zwischenablage wird in 30 s geleert", with a narrow no-break space before the unit. */
 export const AUTO_CLEAR_NOTE = ` · Zwischenablage wird in ${ClipboardAutoClear.autoClearDelaySeconds}\u202fs geleert`;
+/** Added to the confirmation of a message in the old format, which does not protect against changes. */
+const LEGACY_NOTE = ' · altes Format, nicht gegen Veränderung geschützt';
 
 export interface CryptoActions {
   readonly busy: boolean;
@@ -35,17 +39,39 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
   // The first tap should not wait for a worker to start either.
   useEffect(() => prewarmCryptoWorker(), []);
 
+  /**
+   * Puts `text` on the clipboard, arms its clear and confirms with `message` (the auto-clear note
+   * added only where a clear is really armed). Rejects when the clipboard refused the text; a
+   * failure to arm the clear only leaves the note out. `durationMs` replaces the usual 3 s / 2 s.
+   */
   const copyToClipboard = useCallback(
-    async (text: string, message = 'Kopiert') => {
+    async (text: string, message = 'Kopiert', durationMs?: number) => {
       if (text.length === 0) return;
       await platform().clipboard.writeText(text);
-      await ClipboardAutoClear.scheduleAfterCopy(text);
+      const clears = await ClipboardAutoClear.scheduleAfterCopy(text).catch(() => false);
       if (!mounted.current) return;
-      const autoClear = await SettingsStorage.loadClipboardAutoClear();
-      if (!mounted.current) return;
-      void showMessage(autoClear ? message + AUTO_CLEAR_NOTE : message, autoClear ? 3000 : 2000);
+      void showMessage(clears ? message + AUTO_CLEAR_NOTE : message, durationMs ?? (clears ? 3000 : 2000));
     },
     [mounted],
+  );
+
+  /** The automatic copy after an operation, or `done` alone when it is off or the copy fails. */
+  const confirmResult = useCallback(
+    async (result: string, done: string, copied: string, durationMs?: number) => {
+      const autoCopy = await SettingsStorage.loadAutoCopyAfterCrypt();
+      if (!mounted.current) return;
+      if (!autoCopy) {
+        void showMessage(done, durationMs);
+        return;
+      }
+      try {
+        await copyToClipboard(result, copied, durationMs);
+      } catch {
+        // The result is there; only the copy failed, so it is confirmed without "kopiert".
+        if (mounted.current) void showMessage(done, durationMs);
+      }
+    },
+    [mounted, copyToClipboard],
   );
 
   /** Marks the screen busy around `work`; reports a failure through `failureText`. */
@@ -78,16 +104,15 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
         const result = await runEncryptInWorker(text, key);
         const clearInput = await SettingsStorage.loadClearInputAfterEncrypt();
         if (!mounted.current) return;
+        if (exceedsMaximum(result.length)) return reportTooLong();
         output.text = result;
-        if (clearInput) input.text = '';
-        const autoCopy = await SettingsStorage.loadAutoCopyAfterCrypt();
-        if (!mounted.current) return;
-        if (autoCopy) await copyToClipboard(result, 'Verschlüsselt und kopiert');
-        else void showMessage('Verschlüsselt');
+        // Whatever was typed while the operation ran is not part of the message, so it stays.
+        if (clearInput && input.text === text) input.text = '';
+        await confirmResult(result, 'Verschlüsselt', 'Verschlüsselt und kopiert');
       },
       (error) => `Verschlüsselung fehlgeschlagen: ${friendlyError(error)}`,
     );
-  }, [input, output, mounted, runBusy, copyToClipboard]);
+  }, [input, output, mounted, runBusy, confirmResult]);
 
   const decrypt = useCallback(async () => {
     const text = trimWhitespace(input.text);
@@ -99,13 +124,19 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
       const key = await SettingsStorage.loadKey();
       const result = await runDecryptInWorker(text, key);
       if (!mounted.current) return;
+      if (exceedsMaximum(result.length)) return reportTooLong();
       output.text = result;
-      const autoCopy = await SettingsStorage.loadAutoCopyAfterCrypt();
-      if (!mounted.current) return;
-      if (autoCopy) await copyToClipboard(result, 'Entschlüsselt und kopiert');
-      else void showMessage('Entschlüsselt');
+      // The old format has no authentication: its result may have been altered without any error.
+      if (SecureCrypto.isLegacyMessage(text)) {
+        await confirmResult(
+          result,
+          `Entschlüsselt${LEGACY_NOTE}`,
+          `Entschlüsselt und kopiert${LEGACY_NOTE}`,
+          4000,
+        );
+      } else await confirmResult(result, 'Entschlüsselt', 'Entschlüsselt und kopiert');
     }, friendlyError);
-  }, [input, output, mounted, runBusy, copyToClipboard]);
+  }, [input, output, mounted, runBusy, confirmResult]);
 
   const copyOutput = useCallback(async () => {
     const text = output.text;

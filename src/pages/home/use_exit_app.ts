@@ -1,6 +1,6 @@
 // "Exit" from the menu: asks first, then leaves the app. A browser closes only windows that script
 // opened, so where the platform cannot really close the app, the texts are taken off the screen and
-// the app shows that it has ended instead of staying as it was.
+// the app shows that it has ended instead of staying as it was. A pending clipboard clear runs first.
 import { type RefObject, useCallback, useContext } from 'react';
 import { AppClosedContext } from '../../app_closed';
 import { confirmDialog } from '../../app_dialogs';
@@ -23,6 +23,8 @@ export function useExitApp({ input, output }: Fields, mounted: RefObject<boolean
       confirmText: 'Beenden',
     }).catch(() => false);
     if (!confirmed || !mounted.current) return;
+    // What the app left on the clipboard goes with it (still only if it is unchanged).
+    await ClipboardAutoClear.clearNow();
     const exit = platform().exit;
     try {
       await exit.exitApp();
@@ -32,7 +34,6 @@ export function useExitApp({ input, output }: Fields, mounted: RefObject<boolean
     if (exit.closesApp) return;
     input.text = '';
     output.text = '';
-    ClipboardAutoClear.cancel();
     dismissMessage();
     showClosed();
   }, [input, output, mounted, showClosed]);

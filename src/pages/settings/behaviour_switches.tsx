@@ -28,12 +28,21 @@ const ROWS: readonly { name: SwitchName; title: string; subtitle: string }[] = [
   },
 ];
 
-/** The four behaviour switches; each writes its setting as soon as it is turned. */
+// Where the browser lets no page read the clipboard by itself, the clear above cannot happen.
+const CANNOT_CLEAR =
+  'Dieser Browser kann die Zwischenablage nicht von selbst leeren – kopiere nach dem Einfügen etwas anderes, wenn der Text nicht dort bleiben soll.';
+
+/**
+ * The four behaviour switches; each writes its setting as soon as it is turned. `clipboardClears`
+ * is false where the platform cannot empty the clipboard, and the clear switch then says so.
+ */
 export function BehaviourSwitches({
   switches,
+  clipboardClears,
   onToggle,
 }: {
   switches: Switches;
+  clipboardClears: boolean;
   onToggle: (name: SwitchName, value: boolean) => void;
 }) {
   return (
@@ -47,7 +56,9 @@ export function BehaviourSwitches({
           >
             <IonLabel className="ion-text-wrap">
               <span className="settings-switch-title">{row.title}</span>
-              <span className="settings-switch-subtitle">{row.subtitle}</span>
+              <span className="settings-switch-subtitle">
+                {row.name === 'clipboardAutoClear' && !clipboardClears ? CANNOT_CLEAR : row.subtitle}
+              </span>
             </IonLabel>
           </IonToggle>
         </IonItem>

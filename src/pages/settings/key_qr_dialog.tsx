@@ -3,15 +3,16 @@ import { useId } from 'react';
 import { useCloseOnBack } from '../../app_back';
 import { useUnsavedWork } from '../../app_unsaved_work';
 import { KeyQrCode } from '../../widgets/key_qr_code';
+import type { QrSymbol } from '../../widgets/qr_symbol';
 
 /** "Key als QR-Code": the key's QR code for another device to scan. */
 export function KeyQrDialog({
-  payload,
+  symbol,
   open,
   onClose,
   onClosed,
 }: {
-  payload: string | undefined;
+  symbol: QrSymbol | undefined;
   open: boolean;
   onClose: () => void;
   onClosed: () => void;
@@ -37,7 +38,7 @@ export function KeyQrDialog({
           <p className="qr-dialog-text">
             Lass das andere Gerät diesen Code scannen. Nicht fotografieren und nicht ungesichert teilen.
           </p>
-          <div className="qr-dialog-panel">{payload !== undefined && <KeyQrCode payload={payload} />}</div>
+          <div className="qr-dialog-panel">{symbol && <KeyQrCode symbol={symbol} />}</div>
         </div>
         <div className="qr-dialog-actions">
           <IonButton fill="clear" onClick={onClose}>

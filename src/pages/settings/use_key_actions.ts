@@ -8,12 +8,15 @@ import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
 import { KeyQr } from '../../services/key_qr';
 import { SettingsStorage } from '../../services/settings_storage';
 import type { EditingState } from '../../widgets/editing_state';
+import { type QrSymbol, qrSymbol } from '../../widgets/qr_symbol';
 import { awaitScanResult } from '../scan/scan_result';
 import { keyValidationMessage, MIN_KEY_LENGTH } from './key_rules';
 import { type SettingsState, saveSwitches } from './use_settings_state';
 
 export const SCAN_ROUTE = '/settings/scan';
 const COPY_MESSAGE_MS = 3000;
+const COPIED = 'Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)';
+const COPIED_CLEARS_LATER = ` · Zwischenablage wird in ${ClipboardAutoClear.autoClearDelaySeconds} s geleert`;
 
 const DEMO_KEY_QUESTION = {
   title: 'Unsicherer Demo-Key',
@@ -50,8 +53,8 @@ export interface KeyActions {
   copyKey(): void;
   showKeyQr(): void;
   scanKeyQr(): void;
-  /** The payload of the QR dialog while it is shown (and while it closes). */
-  qrPayload: string | undefined;
+  /** The code of the QR dialog while it is shown (and while it closes). */
+  qrSymbol: QrSymbol | undefined;
   qrOpen: boolean;
   closeQr(): void;
   qrClosed(): void;
@@ -71,7 +74,7 @@ export function useKeyActions(
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
   const [validationMessage, setValidationMessage] = useState<string | undefined>();
-  const [qrPayload, setQrPayload] = useState<string | undefined>();
+  const [qrCode, setQrCode] = useState<QrSymbol | undefined>();
   const [qrOpen, setQrOpen] = useState(false);
   const scanningRef = useRef(false);
 
@@ -80,7 +83,7 @@ export function useKeyActions(
     setBusyState(value);
   }, []);
 
-  const { currentSwitches, setKeyWasGenerated } = state;
+  const { currentSwitches, setKeyWasGenerated, refreshClipboardClears } = state;
 
   const save = useCallback(async () => {
     if (busyRef.current) return;
@@ -131,18 +134,16 @@ export function useKeyActions(
     if (key.length === 0) return;
     try {
       await platform().clipboard.writeText(key);
-      await ClipboardAutoClear.scheduleAfterCopy(key);
-      if (!stillOpen()) return;
-      const clearsLater = await SettingsStorage.loadClipboardAutoClear();
-      if (!stillOpen()) return;
-      showMessage(
-        `Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)${clearsLater ? ' · Zwischenablage wird in 30 s geleert' : ''}`,
-        COPY_MESSAGE_MS,
-      );
     } catch {
       // A clipboard that refuses the text ends the copy without a message.
+      return;
     }
-  }, [keyField, stillOpen]);
+    const clears = await ClipboardAutoClear.scheduleAfterCopy(key).catch(() => false);
+    if (!stillOpen()) return;
+    // The copy may just have settled whether this browser lets the app empty the clipboard.
+    refreshClipboardClears();
+    showMessage(clears ? COPIED + COPIED_CLEARS_LATER : COPIED, COPY_MESSAGE_MS);
+  }, [keyField, stillOpen, refreshClipboardClears]);
 
   const showKeyQr = useCallback(() => {
     const key = trimWhitespace(keyField.text);
@@ -154,8 +155,13 @@ export function useKeyActions(
       showMessage('Key ist zu kurz für den QR-Code');
       return;
     }
+    const code = qrSymbol(KeyQr.encode(key));
+    if (!code) {
+      showMessage('Key ist zu lang für den QR-Code');
+      return;
+    }
     closeKeyboard();
-    setQrPayload(KeyQr.encode(key));
+    setQrCode(code);
     setQrOpen(true);
   }, [keyField, closeKeyboard]);
 
@@ -190,12 +196,12 @@ export function useKeyActions(
     copyKey: () => void copyKey(),
     showKeyQr,
     scanKeyQr: () => void scanKeyQr(),
-    qrPayload,
+    qrSymbol: qrCode,
     qrOpen,
     closeQr: () => setQrOpen(false),
     qrClosed: () => {
       setQrOpen(false);
-      setQrPayload(undefined);
+      setQrCode(undefined);
     },
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { AppInfo } from '../../platform/types';
-import { _load, INITIAL_VERSION, versionLine } from './use_app_version';
+import { INITIAL_VERSION, loadAppVersion, versionLine } from './app_version';
 
 let device: Platform;
 
@@ -23,11 +23,11 @@ describe('versionLine', () => {
   });
 });
 
-describe('_load', () => {
+describe('loadAppVersion', () => {
   it('hands the answer on while the screen is shown', async () => {
     platformAnswering(async () => ({ version: '2.0.1', build: '9' }));
     const show = vi.fn();
-    await _load(() => true, show);
+    await loadAppVersion(() => true, show);
     expect(show).toHaveBeenCalledWith({ version: '2.0.1', build: '9' });
   });
 
@@ -36,7 +36,7 @@ describe('_load', () => {
     platformAnswering(() => new Promise((resolve) => (answer = resolve)));
     let shown = true;
     const show = vi.fn();
-    const loading = _load(() => shown, show);
+    const loading = loadAppVersion(() => shown, show);
     shown = false;
     answer({ version: '2.0.1', build: '9' });
     await loading;
@@ -46,7 +46,7 @@ describe('_load', () => {
   it('keeps the initial line when the query fails, without raising', async () => {
     platformAnswering(() => Promise.reject(new Error('no package info')));
     const show = vi.fn();
-    await expect(_load(() => true, show)).resolves.toBeUndefined();
+    await expect(loadAppVersion(() => true, show)).resolves.toBeUndefined();
     expect(show).not.toHaveBeenCalled();
   });
 });
