@@ -104,6 +104,18 @@ async function tracesOf(page: Page, texts: string[]): Promise<string[]> {
   return [...found, ...history];
 }
 
+/** Asks the service worker for a shared text as the page does, and answers what it hands out. */
+function askWorkerForText(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve((event.data as { text?: unknown }).text);
+        navigator.serviceWorker.controller?.postMessage({ type: 'TAKE_SHARED_TEXT' }, [channel.port2]);
+      }),
+  );
+}
+
 for (const offline of [false, true]) {
   test(`a shared message arrives decrypted and another text waits, leaving no trace${offline ? ', offline' : ''}`, async ({
     page,
@@ -129,8 +141,9 @@ for (const offline of [false, true]) {
     await expect(page.getByText('Verschlüsselt', { exact: false })).toHaveCount(0);
     await expect(home.locator('#home-output')).toHaveValue('');
 
-    // Nothing of either text stays anywhere, and a reload brings neither back.
+    // Nothing of either text stays anywhere, the worker among them, and a reload brings neither back.
     expect(await tracesOf(page, [note, message, secret])).toEqual([]);
+    expect(await askWorkerForText(page)).toBeNull();
     await page.reload();
     await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
     await expect(shownPage(page).locator('#home-input')).toHaveValue('');
