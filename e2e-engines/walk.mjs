@@ -271,11 +271,6 @@ export const STEPS = [
   },
   {
     name: 'a new release waits while the user has text, and the notice brings it in',
-    // Today a new release takes over at once and the page reloads under the user.
-    pending: {
-      webkit: 'the update notice is being built: today a new release reloads the page at once',
-      firefox: 'the update notice is being built: today a new release reloads the page at once',
-    },
     async run(ui, { publishNextRelease }) {
       await ui.home();
       await ui.waitFor('the service worker in control', () => navigator.serviceWorker?.controller != null);
