@@ -1,10 +1,13 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appVersion, buildNumber } from './scripts/build_info.mjs';
+import {
+  ionicComponentsPerModule,
+  ioniconsOnePerIcon,
+  ionicReactWrappersPure,
+} from './scripts/bundle_plugins';
 
 const SEED_COLOR = '#6B46B0';
 
@@ -78,81 +81,12 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
-/**
- * Some of @ionic/react's top-level component wrappers lack the pure mark that the others carry, or are
- * classes that the bundler cannot prove free of effects, so the components behind them (tabs, nav,
- * back button) would be bundled although nothing uses them.
- */
-function ionicReactWrappersPure(): Plugin {
-  return {
-    name: 'kalmio-ionic-react-pure',
-    transform: {
-      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
-      handler(code) {
-        // Classes extending a property read (React.Component) count as having effects; extending the
-        // imported binding itself does not.
-        const marked = code
-          .replace(
-            /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
-            (_, head, call) => `${head}/*@__PURE__*/ ${call}(`,
-          )
-          .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$1Base');
-        return `import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n${marked}`;
-      },
-    },
-  };
-}
-
-/**
- * Ionicons' icons are one module: bundled as such, every icon of every screen would travel with the
- * first download. Each imported icon becomes a module of its own instead, so it travels with the
- * screen that shows it.
- */
-function ioniconsOnePerIcon(): Plugin {
-  const PREFIX = '\0kalmio-icon:';
-  let icons: Map<string, string> | undefined;
-  const iconData = async (name: string) => {
-    if (!icons) {
-      const source = await readFile(
-        join(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'),
-        'utf8',
-      );
-      icons = new Map([...source.matchAll(/^export const (\w+) = (".*");?$/gm)].map((m) => [m[1], m[2]]));
-    }
-    const data = icons.get(name);
-    if (data === undefined) throw new Error(`ionicons has no icon "${name}"`);
-    return data;
-  };
-  return {
-    name: 'kalmio-ionicons-one-per-icon',
-    enforce: 'pre',
-    transform: {
-      filter: { id: /\/src\/.*\.tsx?$/, code: 'ionicons/icons' },
-      handler(code) {
-        return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_, names: string) =>
-          names
-            .split(',')
-            .map((part) => part.trim())
-            .filter((part) => part !== '')
-            .map((part) => {
-              const [name, alias = name] = part.split(/\s+as\s+/);
-              return `import ${alias} from '${PREFIX}${name}';`;
-            })
-            .join(' '),
-        );
-      },
-    },
-    resolveId: (id) => (id.startsWith(PREFIX) ? id : undefined),
-    load: async (id) =>
-      id.startsWith(PREFIX) ? `export default ${await iconData(id.slice(PREFIX.length))};` : undefined,
-  };
-}
-
 export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     ionicComponentsWithoutSideEffects(),
     ionicReactWrappersPure(),
+    ionicComponentsPerModule(),
     ioniconsOnePerIcon(),
     builtPageHead(),
     VitePWA({

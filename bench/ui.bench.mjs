@@ -3,7 +3,7 @@
 //     same text in the same page (PBKDF2 with 600000 rounds, AES-GCM): target at most baseline + 25 ms;
 //   - the first load on a fresh profile: JavaScript fetched before the main screen is interactive
 //     (gzip sizes of the files, 1 kB = 1024 bytes) and the time to interactive with the CPU slowed
-//     down 4×: targets at most 200 kB and 1.5 s.
+//     down 4×: targets at most 120 kB and 600 ms.
 // "Interactive" is the moment the input field and an enabled, upgraded "Encrypt" button are on the
 // page and a task queued then gets to run (the main thread is free for the user's first tap).
 import { readFile } from 'node:fs/promises';
@@ -15,8 +15,8 @@ import { launchChromium, median, serveStatic, table } from './helpers.mjs';
 const ENCRYPT_ROUNDS = 9;
 const LOADS = 5;
 const ADDED_LIMIT_MS = 25;
-const JS_LIMIT_BYTES = 200 * 1024;
-const TTI_LIMIT_MS = 1500;
+const JS_LIMIT_BYTES = 120 * 1024;
+const TTI_LIMIT_MS = 600;
 const CPU_SLOWDOWN = 4;
 const TEXT = 'Treffen wir uns morgen um 18 Uhr am Bahnhof? Bitte bring die Unterlagen mit.';
 

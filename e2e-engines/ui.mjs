@@ -136,6 +136,8 @@ export function createUi(engine, baseUrl) {
           const field = document.querySelector(css);
           if (!field) return false;
           field.focus();
+          // A screen still being put in place (hidden until it is in) cannot take the focus yet.
+          if (document.activeElement !== field) return false;
           field.select();
           return true;
         },

@@ -239,11 +239,7 @@ export const STEPS = [
   {
     name: 'a promised clipboard clear happens; where it cannot, none is promised',
     // WebKit and Firefox let a page read the clipboard only inside a gesture, so a timer cannot
-    // compare and clear it; today the confirmation promises the clear all the same.
-    pending: {
-      webkit: 'the clipboard-clear promise is being reworked: today every copy promises the clear',
-      firefox: 'the clipboard-clear promise is being reworked: today every copy promises the clear',
-    },
+    // compare and clear it: there the app must not promise the clear, and its settings say why.
     async run(ui) {
       await ui.home();
       await encrypt(ui, 'kein leeres Versprechen');
@@ -254,7 +250,11 @@ export const STEPS = [
         (from) => (window.walkLog?.messages ?? []).slice(from).find((text) => text.startsWith('Kopiert')),
         since,
       );
-      if (confirmation === 'Kopiert') return;
+      if (confirmation === 'Kopiert') {
+        await openSettings(ui);
+        await ui.waitForText('Dieser Browser kann die Zwischenablage nicht von selbst leeren');
+        return;
+      }
       if (confirmation !== `Kopiert${CLEAR_NOTE}`)
         throw new Error(`confirmed with ${JSON.stringify(confirmation)}`);
       // The clear is due after 30 s. No key is pressed before then, so the page gets no gesture to help it.

@@ -122,3 +122,41 @@ test('the in-app keyboard refuses to paste beyond the maximum', async ({ page })
   await expect(home.input).toHaveValue('a');
   await expect(page.locator('#home-input-note')).toHaveCount(0);
 });
+
+for (const engine of ['sizes fields itself', 'lacks field-sizing'] as const) {
+  test(`the fields keep between 5 and 8 lines when the engine ${engine}`, async ({ page }) => {
+    if (engine === 'lacks field-sizing') {
+      await page.addInitScript(() => {
+        // As in an engine without the property: the code's feature test says no, and the style has no effect.
+        const supports = CSS.supports.bind(CSS) as (a: string, b?: string) => boolean;
+        CSS.supports = ((a: string, b?: string) =>
+          a !== 'field-sizing' && supports(a, b)) as typeof CSS.supports;
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = '.home-field-text { field-sizing: fixed !important; }';
+          document.head.append(style);
+        });
+      });
+    }
+    const home = await openHome(page);
+    const lines = () =>
+      home.input.evaluate((field) => {
+        const style = getComputedStyle(field);
+        const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+        return (field.getBoundingClientRect().height - padding) / Number.parseFloat(style.lineHeight);
+      });
+    expect(await lines()).toBeCloseTo(5, 1);
+    await home.input.fill('eine Zeile\n'.repeat(6));
+    expect(await lines()).toBeCloseTo(7, 1);
+    await home.input.fill('eine Zeile\n'.repeat(40));
+    expect(await lines()).toBeCloseTo(8, 1);
+    await clipboardHolds(page, UNIT, 10_000);
+    await home.input.fill('');
+    await pasteInto(page, home.input);
+    await expect(page.locator('#home-input-note')).toBeVisible();
+    expect(await lines()).toBeCloseTo(8, 1);
+    await home.button('Eingabe leeren').click();
+    await expect(home.input).toHaveValue('');
+    expect(await lines()).toBeCloseTo(5, 1);
+  });
+}

@@ -8,6 +8,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { AppClosedContext } from './app_closed';
 import { useStartScreen } from './app_start_route';
 import { HomePage } from './pages/home_page';
+import { whenIdle } from './pages/when_idle';
 
 export const APP_TITLE = 'Kalmio';
 
@@ -42,12 +43,7 @@ function usePrefetchScreens(): void {
       ];
       for (const load of loads) load().catch(() => undefined);
     };
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(prefetch, { timeout: 5000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = window.setTimeout(prefetch, 2000);
-    return () => window.clearTimeout(timer);
+    return whenIdle(prefetch);
   }, []);
 }
 

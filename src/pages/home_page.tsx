@@ -1,7 +1,7 @@
 // The main screen: input, Encrypt and Decrypt, output with its actions, the weak-key warning, the
 // side menu and, when chosen in the settings, the in-app keyboard docked under the content.
 import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenBackSettled } from '../app_back';
 import { useUnsavedWork } from '../app_unsaved_work';
 import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
@@ -11,7 +11,7 @@ import { AppKeyboardDock } from '../widgets/app_keyboard_dock';
 import { useEditingState, useEditingStateBinding } from '../widgets/editing_state';
 import { useKeyboardHost } from '../widgets/keyboard_host';
 import { BusyIndicator } from './home/busy_indicator';
-import { HomeMenu } from './home/home_menu';
+import { HomeMenu, prefetchHomeParts, WeakKeyBanner } from './home/home_lazy_parts';
 import { CryptoButtons, OutputHeader, ResultButtons } from './home/home_sections';
 import { HomeTopBar } from './home/home_top_bar';
 import { NewReleaseBanner } from './home/new_release_banner';
@@ -22,7 +22,7 @@ import { useHomeSettings } from './home/use_home_settings';
 import { useMounted } from './home/use_mounted';
 import { useNewRelease } from './home/use_new_release';
 import { useReceivedText } from './home/use_received_text';
-import { WeakKeyBanner } from './home/weak_key_banner';
+import { whenIdle } from './when_idle';
 import './home/home_page.css';
 
 export const HOME_PAGE_ID = 'home-page';
@@ -57,24 +57,32 @@ export function HomePage() {
 
   // Right above an open in-app keyboard there is no system strip to keep clear of.
   const bottom = appKeyboardOpen ? 16 : ScreenInsets.bottom(screen);
-  const { menuRef } = navigation;
+  const { menuRef, menuShown, openMenu } = navigation;
 
   return (
     <>
-      <HomeMenu
-        menuRef={menuRef}
-        contentId={PAGE_ID}
-        enabled={navigation.active}
-        onInfo={() => navigation.open('/info')}
-        onSettings={() => navigation.open('/settings')}
-        onExit={() => void exitApp()}
-      />
+      <Suspense fallback={null}>
+        {menuShown && (
+          <HomeMenu
+            menuRef={menuRef}
+            contentId={PAGE_ID}
+            enabled={navigation.active}
+            onInfo={() => navigation.open('/info')}
+            onSettings={() => navigation.open('/settings')}
+            onExit={() => void exitApp()}
+          />
+        )}
+      </Suspense>
       <IonPage id={PAGE_ID}>
-        <HomeTopBar scrolled={scrolled} onOpenMenu={() => void menuRef.current?.open()} />
+        <HomeTopBar scrolled={scrolled} onOpenMenu={openMenu} />
         <IonContent {...contentProps}>
           <div className="home-body" style={{ paddingBottom: bottom }}>
             {release.available && <NewReleaseBanner onReload={release.reload} />}
-            {settings.weakKeyWarning && <WeakKeyBanner onOpenSettings={() => navigation.open('/settings')} />}
+            <Suspense fallback={null}>
+              {settings.weakKeyWarning && (
+                <WeakKeyBanner onOpenSettings={() => navigation.open('/settings')} />
+              )}
+            </Suspense>
             <label className="home-label home-input-label" htmlFor="home-input">
               Eingabe
             </label>
@@ -116,11 +124,53 @@ export function HomePage() {
   );
 }
 
-/** Opening other screens, and reloading the settings whenever the main screen is shown again. */
+/**
+ * Opening other screens and the menu, and reloading the settings whenever the main screen is shown
+ * again. The menu is put on the page once the screen is idle, or at the first tap on its button,
+ * which then opens it as soon as it is there.
+ */
 function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboard: () => void) {
   const router = useIonRouter();
-  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menu = useRef<HTMLIonMenuElement | null>(null);
+  const [menuShown, setMenuShown] = useState(false);
+  const openWhenShown = useRef(false);
   const [active, setActive] = useState(true);
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        setMenuShown(true);
+        prefetchHomeParts();
+      }),
+    [],
+  );
+  const menuRef = useMemo(
+    () => ({
+      get current() {
+        return menu.current;
+      },
+      set current(element: HTMLIonMenuElement | null) {
+        menu.current = element;
+        if (element && openWhenShown.current) {
+          openWhenShown.current = false;
+          // The element may not be upgraded yet when React hands it over, nor have drawn itself.
+          void customElements
+            .whenDefined('ion-menu')
+            .then(() => new Promise(requestAnimationFrame))
+            .then(() => element.open());
+        }
+      },
+    }),
+    [],
+  );
+  const openMenu = useCallback(() => {
+    if (menu.current) {
+      void menu.current.open();
+      return;
+    }
+    openWhenShown.current = true;
+    setMenuShown(true);
+  }, []);
   const hasLeft = useRef(false);
 
   useIonViewWillLeave(() => {
@@ -144,7 +194,7 @@ function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboar
     [router, closeAppKeyboard],
   );
 
-  return { menuRef, active, open };
+  return { menuRef, menuShown, openMenu, active, open };
 }
 
 export default HomePage;

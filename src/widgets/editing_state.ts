@@ -115,7 +115,8 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
   const refuseTyping = options.refuseTyping ?? (() => false);
   const fieldText = () => textOfField(field, field.value);
   const ownerDocument = field.ownerDocument;
-  const ownReadOnly = field.readOnly;
+  // Read-only of its own (the output), not merely for a shortened text shown at an earlier binding.
+  const ownReadOnly = field.readOnly && field.dataset.shortened === undefined;
   // Offset where an input-method composition began; -1 outside of one.
   let composingFrom = -1;
 
@@ -138,7 +139,10 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
     const part = shownPart(text);
     const shown = fieldTextOf(field, part);
     if (field.value !== shown) field.value = shown;
-    const readOnly = ownReadOnly || part !== text;
+    const shortened = part !== text;
+    if (shortened) field.dataset.shortened = '';
+    else delete field.dataset.shortened;
+    const readOnly = ownReadOnly || shortened;
     if (field.readOnly !== readOnly) field.readOnly = readOnly;
     if (selection.base < 0 || selection.extent < 0) return;
     const n = shown.length;

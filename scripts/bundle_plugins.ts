@@ -1,0 +1,183 @@
+// Build plugins that keep the first download small. Ionic React and Ionicons each ship as one module
+// (a barrel); a bundler places a module in one chunk, so whatever any screen takes from a barrel would
+// travel with the first screen. These plugins cut the barrels up, so that every component and icon
+// travels with the screen or the part of a screen that shows it.
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Applies to the app's own modules only. */
+const APP_SOURCE = /\/src\/.*\.tsx?$/;
+
+/**
+ * Some of @ionic/react's top-level component wrappers lack the pure mark that the others carry, or are
+ * classes that the bundler cannot prove free of effects, so the components behind them (tabs, nav,
+ * back button) would be bundled although nothing uses them.
+ */
+export function ionicReactWrappersPure(): Plugin {
+  return {
+    name: 'kalmio-ionic-react-pure',
+    transform: {
+      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
+      handler(code) {
+        // Classes extending a property read (React.Component) count as having effects; extending the
+        // imported binding itself does not.
+        const marked = code
+          .replace(
+            /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+            (_, head, call) => `${head}/*@__PURE__*/ ${call}(`,
+          )
+          .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$1Base');
+        // The two factories behind the wrappers with extra behaviour, for ionicComponentsPerModule.
+        const factories =
+          'export { createRoutingComponent as kalmioRoutingComponent, createInlineOverlayComponent as kalmioInlineOverlay };';
+        return `import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n${marked}\n${factories}\n`;
+      },
+    },
+  };
+}
+
+/**
+ * Ionicons' icons are one module: bundled as such, every icon of every screen would travel with the
+ * first download. Each imported icon becomes a module of its own instead, so it travels with the
+ * screen that shows it.
+ */
+export function ioniconsOnePerIcon(): Plugin {
+  const PREFIX = '\0kalmio-icon:';
+  let icons: Map<string, string> | undefined;
+  const iconData = async (name: string) => {
+    if (!icons) {
+      const source = await readFile(join(ROOT, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+      icons = new Map([...source.matchAll(/^export const (\w+) = (".*");?$/gm)].map((m) => [m[1], m[2]]));
+    }
+    const data = icons.get(name);
+    if (data === undefined) throw new Error(`ionicons has no icon "${name}"`);
+    return data;
+  };
+  return {
+    name: 'kalmio-ionicons-one-per-icon',
+    enforce: 'pre',
+    transform: {
+      filter: { id: APP_SOURCE, code: 'ionicons/icons' },
+      handler(code) {
+        return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_, names: string) =>
+          names
+            .split(',')
+            .map((part) => part.trim())
+            .filter((part) => part !== '')
+            .map((part) => {
+              const [name, alias = name] = part.split(/\s+as\s+/);
+              return `import ${alias} from '${PREFIX}${name}';`;
+            })
+            .join(' '),
+        );
+      },
+    },
+    resolveId: (id) => (id.startsWith(PREFIX) ? id : undefined),
+    load: async (id) =>
+      id.startsWith(PREFIX) ? `export default ${await iconData(id.slice(PREFIX.length))};` : undefined,
+  };
+}
+
+/**
+ * @ionic/react's component wrappers are rebuilt the same way, each as a module of its own, where the
+ * app imports them: the plain ones (made with createComponent: list, label, menu, spinner, toggle, …),
+ * those with router links (button, item) and the inline overlays (modal). The factories of the last
+ * two stay in the barrel (see ionicReactWrappersPure); icons, pages and hooks come from it as before.
+ */
+export function ionicComponentsPerModule(): Plugin {
+  const PREFIX = '\0kalmio-ionic:';
+  let wrappers: Promise<Map<string, string>> | undefined;
+  /** Module text by wrapper name. */
+  const ownModules = () => {
+    wrappers ??= readFile(join(ROOT, 'node_modules/@ionic/react/dist/index.js'), 'utf8').then((source) => {
+      const modules = new Map<string, string>();
+      const element = (tag: string, names: string) =>
+        `import { ${names} } from '@ionic/core/components/${tag}.js';`;
+      for (const m of source.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n\s+tagName: '([\w-]+)',\n\s+elementClass: \w+\$\w*,\n(?:\s+\/\/.*\n)?\s+react: React,\n\s+events: (\{[^}]*\}),\n\s+defineCustomElement: [\w$]+\n\}\);$/gm,
+      )) {
+        const [, name, tag, events] = m;
+        modules.set(
+          name,
+          [
+            "import { createComponent } from '@stencil/react-output-target/runtime';",
+            "import React from 'react';",
+            element(tag, `${name} as Element, defineCustomElement`),
+            `export default createComponent({ tagName: '${tag}', elementClass: Element, react: React, events: ${events}, defineCustomElement });`,
+          ].join('\n'),
+        );
+      }
+      for (const m of source.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', \w+\$1\);$/gm,
+      )) {
+        const [, name, tag] = m;
+        modules.set(
+          name,
+          [
+            "import { kalmioRoutingComponent } from '@ionic/react';",
+            element(tag, `${name} as Element, defineCustomElement`),
+            // The factory defines the element alone; the components inside it (the ripple of a button)
+            // come with the module's own definition.
+            'defineCustomElement();',
+            `export default kalmioRoutingComponent('${tag}', Element);`,
+          ].join('\n'),
+        );
+      }
+      for (const m of source.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', defineCustomElement\$\w+(, true)?\);$/gm,
+      )) {
+        const [, name, tag, delegate = ''] = m;
+        modules.set(
+          name,
+          [
+            "import { kalmioInlineOverlay } from '@ionic/react';",
+            element(tag, 'defineCustomElement'),
+            `export default kalmioInlineOverlay('${tag}', defineCustomElement${delegate});`,
+          ].join('\n'),
+        );
+      }
+      return modules;
+    });
+    return wrappers;
+  };
+  return {
+    name: 'kalmio-ionic-components-per-module',
+    enforce: 'pre',
+    transform: {
+      filter: { id: APP_SOURCE, code: "from '@ionic/react'" },
+      async handler(code) {
+        const own = await ownModules();
+        return code.replace(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g, (whole, names: string) => {
+          const parts = names
+            .split(',')
+            .map((part) => part.trim())
+            .filter((part) => part !== '');
+          // Type-only names and everything without a module of its own stay with the barrel.
+          const split = parts.filter(
+            (part) => !part.startsWith('type ') && own.has(part.split(/\s+as\s+/)[0]),
+          );
+          if (split.length === 0) return whole;
+          const rest = parts.filter((part) => !split.includes(part));
+          const imports = split.map((part) => {
+            const [name, alias = name] = part.split(/\s+as\s+/);
+            return `import ${alias} from '${PREFIX}${name}';`;
+          });
+          if (rest.length > 0) imports.push(`import { ${rest.join(', ')} } from '@ionic/react';`);
+          return imports.join(' ');
+        });
+      },
+    },
+    resolveId: (id) => (id.startsWith(PREFIX) ? id : undefined),
+    async load(id) {
+      if (!id.startsWith(PREFIX)) return undefined;
+      const name = id.slice(PREFIX.length);
+      const module = (await ownModules()).get(name);
+      if (module === undefined) throw new Error(`@ionic/react has no wrapper "${name}"`);
+      return module;
+    },
+  };
+}
