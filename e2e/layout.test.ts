@@ -1,7 +1,7 @@
 // Layout on phones: messages keep clear of the in-app keyboard, touch areas, the landscape keyboard,
 // large text and narrow screens, the settings top bar under scrolled content.
 import { expect, type Page, test } from '@playwright/test';
-import { type HomeScreen, openHome, plantPreferences } from './home_fixtures';
+import { type HomeScreen, homeScreen, openHome, plantPreferences } from './home_fixtures';
 import { key, keyboard } from './keyboard_fixtures';
 import { press } from './offline_guard';
 
@@ -71,3 +71,233 @@ test('a message shown while the in-app keyboard is open sits above it, and its b
   await expect(keyboard(page)).toBeVisible();
   await expectMessageAboveKeyboard(page);
 });
+
+/** A state of the app to look at: where to go, and what to open there. */
+interface View {
+  readonly name: string;
+  readonly path: string;
+  readonly ready: (page: Page) => ReturnType<Page['locator']>;
+  readonly open?: (page: Page) => Promise<void>;
+  /** The buttons that take taps in this view (a dialog covers the screen under it). */
+  readonly layer: string;
+}
+
+const shown = '.ion-page:not(.ion-page-hidden)';
+const VIEWS: readonly View[] = [
+  {
+    name: 'main screen',
+    path: '/',
+    ready: (page) => page.getByRole('button', { name: 'Encrypt' }),
+    layer: `${shown}#home-page`,
+  },
+  {
+    name: 'exit dialog',
+    path: '/',
+    ready: (page) => page.locator('ion-alert').getByRole('button', { name: 'Beenden' }),
+    open: async (page) => {
+      await press(page.getByRole('button', { name: 'Menü' }));
+      await press(page.locator('ion-menu').getByText('Exit', { exact: true }));
+    },
+    layer: 'ion-alert',
+  },
+  {
+    name: 'settings screen',
+    path: '/settings',
+    ready: (page) => page.locator(shown).getByRole('button', { name: 'Key speichern' }),
+    layer: `${shown}.settings-page`,
+  },
+  {
+    name: 'QR dialog',
+    path: '/settings',
+    ready: (page) => page.locator('ion-modal').getByRole('button', { name: 'Schließen' }),
+    open: (page) => press(page.locator(shown).getByRole('button', { name: 'QR zeigen' })),
+    layer: 'ion-modal',
+  },
+  {
+    name: 'info screen',
+    path: '/info',
+    ready: (page) => page.locator(shown).getByRole('heading', { name: 'Kalmio' }),
+    layer: `${shown}.info-page`,
+  },
+];
+
+const MENU: View = {
+  name: 'menu',
+  path: '/',
+  ready: (page) => page.locator('ion-menu').getByText('Einstellungen', { exact: true }),
+  open: (page) => press(page.getByRole('button', { name: 'Menü' })),
+  layer: 'ion-menu',
+};
+
+async function openView(page: Page, view: View): Promise<void> {
+  await page.goto(view.path);
+  await expect(page.locator(shown).last()).toBeVisible();
+  if (view.open) {
+    // The screen is ready before anything is opened on it.
+    await page.waitForTimeout(300);
+    await view.open(page);
+  }
+  await expect(view.ready(page)).toBeVisible();
+  // Dialogs and pages finish sliding in.
+  await page.waitForTimeout(500);
+}
+
+/**
+ * Buttons in `layer` whose touch area is smaller than 48 × 48: the points of a 48 × 48 square (or of
+ * the button, where it is larger) around the button's centre, just inside, must all reach it.
+ */
+function smallTouchAreas(page: Page, layer: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      for (const button of root.querySelectorAll<HTMLElement>('ion-button, button, ion-item[button]')) {
+        // Ionic's own button inside an ion-button is the same control.
+        if (button.parentElement?.closest('ion-button')) continue;
+        const box = button.getBoundingClientRect();
+        if (box.width === 0) continue;
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const dx = Math.max(24, box.width / 2) - 1;
+        const dy = Math.max(24, box.height / 2) - 1;
+        const points = [-1, 0, 1].flatMap((i) => [-1, 0, 1].map((j) => [x + i * dx, y + j * dy]));
+        const missed = points.filter(([px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          return hit === null || !(button === hit || button.contains(hit));
+        });
+        if (missed.length > 0) {
+          const name = button.getAttribute('aria-label') ?? button.textContent?.trim();
+          found.push(`${name} (${Math.round(box.width)} × ${Math.round(box.height)})`);
+        }
+      }
+    }
+    return found;
+  }, layer);
+}
+
+for (const view of [...VIEWS, MENU]) {
+  test(`${view.name}: every button takes taps over at least 48 × 48 px`, async ({ page }) => {
+    test.skip(test.info().project.name !== 'phone', 'touch targets are a phone matter');
+    await openView(page, view);
+    expect(await smallTouchAreas(page, view.layer)).toEqual([]);
+  });
+}
+
+test('the page "Kalmio wurde beendet." offers its restart button with a full touch area', async ({
+  page,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'touch targets are a phone matter');
+  await openView(page, VIEWS[1]);
+  await press(page.locator('ion-alert').getByRole('button', { name: 'Beenden' }));
+  await expect(page.getByRole('button', { name: 'Kalmio wieder starten' })).toBeVisible();
+  expect(await smallTouchAreas(page, '.kalmio-notice')).toEqual([]);
+});
+
+/** Elements that reach beyond the left or right edge of the viewport. */
+function beyondViewport(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const element of document.querySelectorAll('body *')) {
+      if (element.closest('.ion-page-hidden, ion-menu:not(.show-menu), .overlay-hidden')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        found.push(
+          `${element.tagName.toLowerCase()}.${element.className} "${element.textContent?.trim().slice(0, 30)}"`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+const SIZES = [
+  { width: 412, textSize: 2 },
+  { width: 320, textSize: 1 },
+];
+
+for (const { width, textSize } of SIZES) {
+  test(`text size ${textSize * 100} % at ${width} px: nothing reaches beyond the screen`, async ({
+    page,
+  }) => {
+    test.skip(test.info().project.name !== 'phone', 'phone widths');
+    await page.setViewportSize({ width, height: 860 });
+    // The browser's default text size, which the app's text follows (as it follows the system's).
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Page.setFontSizes', {
+      fontSizes: { standard: 16 * textSize, fixed: 13 * textSize },
+    });
+    const found: string[] = [];
+    for (const view of [...VIEWS, MENU]) {
+      await openView(page, view);
+      found.push(...(await beyondViewport(page)).map((element) => `${view.name}: ${element}`));
+    }
+    expect(found).toEqual([]);
+  });
+}
+
+const LANDSCAPE_PHONES = [
+  { width: 863, height: 360 },
+  { width: 915, height: 412 },
+];
+
+interface EditedScreen {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  /** The field being edited, and what has to stay in view with it. */
+  readonly inView: readonly ((page: Page) => ReturnType<Page['locator']>)[];
+}
+
+const settingsField = (page: Page) => page.locator(`${shown}.settings-page ion-input`);
+const EDITED_SCREENS: readonly EditedScreen[] = [
+  {
+    name: 'main screen',
+    open: async (page) => {
+      await press(homeScreen(page).input);
+    },
+    inView: [
+      (page) => homeScreen(page).input,
+      (page) => homeScreen(page).button('Encrypt'),
+      (page) => homeScreen(page).button('Decrypt'),
+    ],
+  },
+  {
+    name: 'settings screen',
+    // Loaded by its address the key field sits low on the screen, where a tap used to get lost.
+    open: async (page) => {
+      await page.goto('/settings');
+      await expect(page.locator(shown).getByText('Tippen → App-Tastatur…')).toBeVisible();
+      await press(page.locator(shown).getByLabel('Geheimer Key'));
+    },
+    // The key field with its own copy and show buttons.
+    inView: [settingsField],
+  },
+];
+
+for (const viewport of LANDSCAPE_PHONES) {
+  for (const screen of EDITED_SCREENS) {
+    test(`landscape ${viewport.width} × ${viewport.height}, ${screen.name}: the edited field and its buttons stay above the keyboard`, async ({
+      page,
+    }) => {
+      test.skip(test.info().project.name !== 'phone', 'a phone on its side');
+      await page.setViewportSize(viewport);
+      await plantPreferences(page, { use_app_keyboard: 'true' });
+      await openHome(page);
+      await screen.open(page);
+      await expect(keyboard(page)).toBeVisible();
+      const bar = await page.locator(`${shown} ion-header`).last().boundingBox();
+      const panel = await keyboard(page).boundingBox();
+      expect(bar && panel).toBeTruthy();
+      for (const part of screen.inView) {
+        await expect
+          .poll(async () => {
+            const box = await part(page).boundingBox();
+            return box && bar && panel
+              ? [box.y >= bar.y + bar.height - 0.5, box.y + box.height <= panel.y + 0.5]
+              : [];
+          })
+          .toEqual([true, true]);
+      }
+    });
+  }
+}

@@ -150,6 +150,36 @@ for (const dialogCase of SETTINGS_DIALOGS) {
   });
 }
 
+/** Notes on every frame of the app's start whether the main screen could be seen. */
+async function watchMainScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (location.protocol === 'data:') return;
+    const seen = { main: false };
+    Object.assign(window, { kalmioMainSeen: seen });
+    const look = () => {
+      const main = document.getElementById('home-page');
+      const app = document.querySelector('ion-app');
+      if (main && app && getComputedStyle(app).visibility !== 'hidden') {
+        const box = main.getBoundingClientRect();
+        if (
+          box.width > 0 &&
+          !main.classList.contains('ion-page-hidden') &&
+          !main.classList.contains('ion-page-invisible')
+        ) {
+          seen.main = true;
+        }
+      }
+      if (!document.querySelector('.settings-page:not(.ion-page-hidden), .info-page:not(.ion-page-hidden)')) {
+        requestAnimationFrame(look);
+      }
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const mainScreenWasSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kalmioMainSeen: { main: boolean } }).kalmioMainSeen.main);
+
 interface InnerScreenCase {
   readonly path: string;
   /** The screen that opens at that address (the scanner's address opens the settings screen). */
@@ -179,6 +209,7 @@ for (const screen of INNER_SCREENS) {
         page,
       }) => {
         if (start === 'link') {
+          await watchMainScreen(page);
           await openApp(page, screen.path);
         } else {
           await openApp(page);
@@ -190,6 +221,8 @@ for (const screen of INNER_SCREENS) {
         await expect(shown).toBeVisible();
         await expect(page).toHaveURL(new RegExp(`/${screen.shows}$`));
         if (screen.shows === 'settings') await expect(keyField(page)).toBeVisible();
+        // Opened by its address, the screen comes up directly: the main screen under it never flashes up.
+        if (start === 'link') expect(await mainScreenWasSeen(page)).toBe(false);
 
         if (back === 'arrow') await press(shown.getByRole('button', { name: 'Zurück' }));
         else await page.goBack();
@@ -200,3 +233,56 @@ for (const screen of INNER_SCREENS) {
     }
   }
 }
+
+test('a reload while a dialog is open shows its screen afresh above the main screen, with nothing left over', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(homeScreen(page).button('Encrypt')).toBeEnabled();
+  await openSettings(page);
+  await press(settingsScreen(page).getByRole('button', { name: 'QR zeigen' }));
+  const title = page.locator('ion-modal.kalmio-qr-dialog').getByText('Key als QR-Code');
+  await expect(title).toBeVisible();
+  await page.reload();
+  await expect(keyField(page)).toBeVisible();
+  await expect(title).toBeHidden();
+  await page.goBack();
+  await expectMain(page);
+  await expectLeft(page);
+});
+
+test("the browser's forward onto the scanner, which nobody opened, returns to the settings screen without the camera", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const calls = { camera: 0 };
+    Object.assign(window, { kalmioCameraCalls: calls });
+    const media = navigator.mediaDevices;
+    if (!media) return;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) => {
+      calls.camera += 1;
+      return original(constraints);
+    };
+  });
+  const cameraCalls = () =>
+    page.evaluate(
+      () => (window as unknown as { kalmioCameraCalls: { camera: number } }).kalmioCameraCalls.camera,
+    );
+  await openApp(page);
+  await expect(homeScreen(page).button('Encrypt')).toBeEnabled();
+  await openSettings(page);
+  await press(settingsScreen(page).getByRole('button', { name: 'QR scannen' }));
+  await expect(page).toHaveURL(/\/settings\/scan$/);
+  await expect.poll(cameraCalls).toBe(1);
+  await page.goBack();
+  await expect(keyField(page)).toBeVisible();
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(keyField(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await cameraCalls()).toBe(1);
+  await page.goBack();
+  await expectMain(page);
+});

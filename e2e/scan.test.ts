@@ -34,8 +34,9 @@ const liveTracks = (page: Page) =>
         .filter((track) => track.readyState === 'live').length,
   );
 
-async function openScanner(page: Page) {
-  await page.goto('/settings');
+/** Opens the scanner from the settings screen, loaded afresh unless `reload` is false. */
+async function openScanner(page: Page, { reload = true } = {}) {
+  if (reload) await page.goto('/settings');
   const settings = page.locator('.settings-page:not(.ion-page-hidden)');
   const keyField = settings.getByLabel('Geheimer Key');
   await expect(keyField).toBeVisible();
@@ -86,19 +87,32 @@ test('a key code asks before it replaces the key: "Abbrechen" keeps the old one,
     const page = await openApp(browser, baseURL);
     const foreign = watchForeignRequests(page.context(), baseURL);
 
-    let { keyField, before, scanner } = await openScanner(page);
+    let { settings, keyField, before, scanner } = await openScanner(page);
     const question = page.locator('ion-alert');
     await expect(question.getByText('Key übernehmen?')).toBeVisible();
     await expect(scanner).toBeHidden();
     await expect.poll(() => liveTracks(page)).toBe(0);
+    // Back answers no: the question goes, the settings screen stays with its key.
+    await page.goBack();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(keyField).toHaveValue(before);
+
+    ({ keyField, before, scanner } = await openScanner(page));
     await question.getByRole('button', { name: 'Abbrechen' }).click();
     await expect(question).toHaveCount(0);
     await expect(keyField).toHaveValue(before);
 
-    ({ keyField, before, scanner } = await openScanner(page));
+    // A validation message about the text in the field goes when the scanned key replaces it.
+    await keyField.fill('kurz');
+    await settings.getByRole('button', { name: 'Key speichern' }).click();
+    const tooShort = settings.getByText('Key ist zu kurz (mind. 8 Zeichen, besser 16+)');
+    await expect(tooShort).toBeVisible();
+    ({ keyField, before, scanner } = await openScanner(page, { reload: false }));
     await question.getByRole('button', { name: 'Übernehmen' }).click();
     await expect(page.getByText('Key aus QR-Code übernommen und gespeichert', { exact: true })).toBeVisible();
     await expect(keyField).toHaveValue(key);
+    await expect(tooShort).toBeHidden();
     await expect(page.getByText('Es wurde ein starker Zufalls-Key erzeugt.', { exact: false })).toBeHidden();
 
     await page.goto('/settings');

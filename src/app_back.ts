@@ -22,7 +22,8 @@ let ownSteps = 0;
 let afterSettled: Array<() => void> = [];
 let listening = false;
 
-function depthOf(state: unknown): number {
+/** How many menus and dialogs were open over the screen of a history entry with this state. */
+export function overlayDepth(state: unknown): number {
   const depth = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[MARK] : 0;
   return typeof depth === 'number' ? depth : 0;
 }
@@ -58,7 +59,7 @@ function settle(): void {
 
 function onPopState(event: PopStateEvent): void {
   if (ownSteps > 0) ownSteps -= 1;
-  const depth = depthOf(event.state);
+  const depth = overlayDepth(event.state);
   // Every entry above the one reached is gone: what it stood for was closed by back.
   while (inHistory.length > depth) {
     const layer = inHistory.pop();

@@ -3,7 +3,8 @@
 // return to the main screen. The scanner only makes sense when the settings screen opened it (that
 // screen waits for the key and asks before taking it over), so its address opens the settings screen.
 import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { overlayDepth } from './app_back';
 import { HOME_PAGE_ID } from './pages/home_page';
 
 const SCREEN_AT: Readonly<Record<string, string>> = {
@@ -48,12 +49,11 @@ function stepHistory(delta: number): Promise<void> {
 export async function prepareStartRoute(): Promise<void> {
   const path = window.location.pathname.replace(/(.)\/+$/, '$1');
   startScreen = SCREEN_AT[path];
-  // After a reload the entries of the earlier run are still below this one. They are left behind
-  // (the screen is opened anew above the first one), or back would lead through them.
-  const below = routerIndex(window.history.state);
+  // After a reload the entries of the earlier run are still below this one (also those of menus
+  // and dialogs that were open). They are left behind (the screen is opened anew above the first
+  // one), or back would lead through them.
+  const below = routerIndex(window.history.state) + overlayDepth(window.history.state);
   if (below > 0) await stepHistory(-below);
-  // The main screen would flash up for the moment the inner screen takes to load.
-  if (startScreen !== undefined) document.documentElement.classList.add(OPENING_CLASS);
   // Any other address is the main screen's too.
   if (window.location.pathname !== MAIN) window.history.replaceState(window.history.state, '', MAIN);
 }
@@ -61,9 +61,19 @@ export async function prepareStartRoute(): Promise<void> {
 /** Inside the router: opens the remembered inner screen above the main screen, once. */
 export function useStartScreen(): void {
   const router = useIonRouter();
-  useEffect(() => {
-    const screen = startScreen;
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const [screen] = useState(() => {
+    const remembered = startScreen;
     startScreen = undefined;
+    return remembered;
+  });
+  // Before the first frame: the main screen would flash up while the inner screen loads.
+  useLayoutEffect(() => {
+    if (screen !== undefined) document.documentElement.classList.add(OPENING_CLASS);
+  }, [screen]);
+  // The router takes navigations only once it is in place, after the layout effects.
+  useEffect(() => {
     if (screen === undefined) return;
     const root = document.documentElement;
     const reveal = () => {
@@ -77,6 +87,7 @@ export function useStartScreen(): void {
     };
     const timer = setTimeout(reveal, OPENING_TIMEOUT_MS);
     document.addEventListener('ionViewDidEnter', onEntered, true);
-    router.push(screen, 'none', 'push');
-  }, [router]);
+    routerRef.current.push(screen, 'none', 'push');
+    return reveal;
+  }, [screen]);
 }

@@ -17,8 +17,10 @@ import { SettingsStorage } from './services/settings_storage';
 import { followSystemAppearance } from './theme/system_appearance';
 
 // Back is handled by the app through the page history (app_back), Android's back button included;
-// Ionic's own handling of that button would close menus and dialogs a second time.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// Ionic's own handling of that button would close menus and dialogs a second time. Ionic's scroll
+// assist moves a tapped field up for a system keyboard that the in-app keyboard does not use, and
+// the moved field then misses the tap's click (the system keyboards scroll by themselves).
+setupIonicReact({ mode: 'md', hardwareBackButton: false, scrollAssist: false });
 followSystemAppearance();
 
 const container = document.getElementById('root');

@@ -26,7 +26,6 @@ import { whenIdle } from './when_idle';
 import './home/home_page.css';
 
 export const HOME_PAGE_ID = 'home-page';
-const PAGE_ID = HOME_PAGE_ID;
 
 export function HomePage() {
   const mounted = useMounted();
@@ -65,7 +64,7 @@ export function HomePage() {
         {menuShown && (
           <HomeMenu
             menuRef={menuRef}
-            contentId={PAGE_ID}
+            contentId={HOME_PAGE_ID}
             enabled={navigation.active}
             onInfo={() => navigation.open('/info')}
             onSettings={() => navigation.open('/settings')}
@@ -73,7 +72,7 @@ export function HomePage() {
           />
         )}
       </Suspense>
-      <IonPage id={PAGE_ID}>
+      <IonPage id={HOME_PAGE_ID}>
         <HomeTopBar scrolled={scrolled} onOpenMenu={openMenu} />
         <IonContent {...contentProps}>
           <div className="home-body" style={{ paddingBottom: bottom }}>

@@ -1,10 +1,11 @@
 // The scan screen: the camera picture with a guide frame; the first code that carries a key closes
 // the screen and hands the key to the settings screen, which asks before it takes it over.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { BackTopBar } from '../widgets/back_button';
 import { CameraArea } from './scan/camera_area';
+import { isScanResultAwaited } from './scan/scan_result';
 import { useCameraScanner } from './scan/use_camera_scanner';
 import { useKeyScan } from './scan/use_key_scan';
 import { useScreenOpening } from './use_screen_opening';
@@ -12,12 +13,29 @@ import './scan/scan.css';
 
 export function KeyQrScanPage() {
   const opening = useScreenOpening();
+  const asked = useAskedFor();
   return (
     <IonPage className="scan-page">
       <BackTopBar title="Key scannen" defaultHref="/settings" />
-      {opening.open && <ScanBody key={opening.id} />}
+      {opening.open && asked && <ScanBody key={opening.id} />}
     </IonPage>
   );
+}
+
+/**
+ * The scanner works for the settings screen, which waits for the key and asks before taking it
+ * over. Reached without it waiting (the browser's forward button), the scanner leaves again at
+ * once, without starting the camera.
+ */
+function useAskedFor(): boolean {
+  const router = useIonRouter();
+  const asked = isScanResultAwaited();
+  useIonViewWillEnter(() => {
+    if (isScanResultAwaited()) return;
+    if (router.canGoBack()) router.goBack();
+    else router.push('/settings', 'back', 'replace');
+  });
+  return asked;
 }
 
 /** One opening of the screen: its own camera run, its own result and error text. */
