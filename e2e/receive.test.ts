@@ -2,6 +2,7 @@
 // service worker answers, and the main screen takes it. The text must leave no trace: not in the
 // address, the history, Cache Storage, IndexedDB or the page's storage, and not after a reload.
 import { expect, type Page, test } from '@playwright/test';
+import { holdWorkers } from './home_fixtures';
 import { guardPage, press, shownPage } from './offline_guard';
 
 async function openInstalledApp(page: Page): Promise<void> {
@@ -103,6 +104,18 @@ async function tracesOf(page: Page, texts: string[]): Promise<string[]> {
   return [...found, ...history];
 }
 
+/** Asks the service worker for a shared text as the page does, and answers what it hands out. */
+function askWorkerForText(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve((event.data as { text?: unknown }).text);
+        navigator.serviceWorker.controller?.postMessage({ type: 'TAKE_SHARED_TEXT' }, [channel.port2]);
+      }),
+  );
+}
+
 for (const offline of [false, true]) {
   test(`a shared message arrives decrypted and another text waits, leaving no trace${offline ? ', offline' : ''}`, async ({
     page,
@@ -128,8 +141,9 @@ for (const offline of [false, true]) {
     await expect(page.getByText('Verschlüsselt', { exact: false })).toHaveCount(0);
     await expect(home.locator('#home-output')).toHaveValue('');
 
-    // Nothing of either text stays anywhere, and a reload brings neither back.
+    // Nothing of either text stays anywhere, the worker among them, and a reload brings neither back.
     expect(await tracesOf(page, [note, message, secret])).toEqual([]);
+    expect(await askWorkerForText(page)).toBeNull();
     await page.reload();
     await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible();
     await expect(shownPage(page).locator('#home-input')).toHaveValue('');
@@ -138,11 +152,11 @@ for (const offline of [false, true]) {
   });
 }
 
-test('a text that arrives while the input holds another asks first; "Abbrechen" keeps the input', async ({
-  page,
-}) => {
-  // The text arrives just after the user has begun to type (on Android: in the running app). The
-  // page's request for it is held until the test has typed.
+/**
+ * The text arrives just after the user has begun to work (on Android: in the running app): the page's
+ * request for it is held until the test calls the returned function.
+ */
+async function holdSharedText(page: Page): Promise<() => Promise<void>> {
   await page.addInitScript(() => {
     const send = ServiceWorker.prototype.postMessage;
     const held = window as unknown as { releaseShare?: () => void };
@@ -152,9 +166,14 @@ test('a text that arrives while the input holds another asks first; "Abbrechen" 
       held.releaseShare = () => Reflect.apply(send, this, args);
     } as typeof send;
   });
+  return () => page.evaluate(() => (window as unknown as { releaseShare: () => void }).releaseShare());
+}
+
+test('a text that arrives while the input holds another asks first; "Abbrechen" keeps the input', async ({
+  page,
+}) => {
+  const release = await holdSharedText(page);
   await openInstalledApp(page);
-  const release = () =>
-    page.evaluate(() => (window as unknown as { releaseShare: () => void }).releaseShare());
 
   await share(page, 'Geteilter Text');
   const input = shownPage(page).locator('#home-input');
@@ -172,4 +191,21 @@ test('a text that arrives while the input holds another asks first; "Abbrechen" 
   await release();
   await dialog.getByRole('button', { name: 'Ersetzen' }).click();
   await expect(input).toHaveValue('Noch ein geteilter Text');
+});
+
+test('a text that arrives during an operation waits for its end', async ({ page }) => {
+  const release = await holdSharedText(page);
+  await holdWorkers(page);
+  await openInstalledApp(page);
+  await share(page, 'Während der Verschlüsselung geteilt');
+  const home = shownPage(page);
+  await home.locator('#home-input').fill('Geheim');
+  await press(home.getByRole('button', { name: 'Encrypt' }));
+  await expect(page.getByText('Bitte warten…')).toBeVisible();
+  await release();
+  // The encryption ends as it would have (its input emptied, the message shown); then the text comes,
+  // into an input that is empty by now, so nothing needs asking.
+  await expect(home.locator('#home-output')).toHaveValue(/^kalmio2\./);
+  await expect(home.locator('#home-input')).toHaveValue('Während der Verschlüsselung geteilt');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -45,7 +45,7 @@ export function HomePage() {
   const screen = useInsetScreen();
   const { refreshSettings } = settings;
   const release = useNewRelease();
-  useReceivedText(input, actions.decrypt, mounted);
+  useReceivedText(input, actions, mounted);
   useUnsavedWork(() => actions.busy || input.text.length > 0 || output.text.length > 0);
 
   useEffect(() => {

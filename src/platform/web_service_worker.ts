@@ -6,7 +6,7 @@ import type { ReceivedTextPort, ReleasePort } from './types';
 /** Marks the app's address when the worker holds a shared text for this page; it holds no text itself. */
 const RECEIVED_MARK = '#received';
 /** How long a start waits for a waiting release to take over before it goes on without it. */
-const TAKE_OVER_WAIT_MS = 5000;
+const TAKE_OVER_WAIT_MS = 15_000;
 const NO_ANSWER_MS = 5000;
 
 type Listener = () => void;
@@ -94,17 +94,22 @@ export function createWebServiceWorker(): WebServiceWorker {
   };
   void register().then(watch);
 
-  const takeOver = (waiting: ServiceWorker): Promise<void> => {
-    reloadOnTakeOver = true;
-    waiting.postMessage({ type: 'SKIP_WAITING' });
-    return new Promise((resolve) => {
-      // A release that does not take over (it failed, or another took its place) is not waited for.
-      window.setTimeout(() => {
+  // Resolves only when the release does not take over (the page reloads when it does).
+  const takeOver = (waiting: ServiceWorker): Promise<void> =>
+    new Promise((resolve) => {
+      const giveUp = () => {
         reloadOnTakeOver = false;
         resolve();
-      }, TAKE_OVER_WAIT_MS);
+      };
+      reloadOnTakeOver = true;
+      // It failed to activate, or a newer one took its place.
+      waiting.addEventListener('statechange', () => {
+        if (waiting.state === 'redundant') giveUp();
+      });
+      // Activation can take a while on a busy device; only one that never comes is given up.
+      window.setTimeout(giveUp, TAKE_OVER_WAIT_MS);
+      waiting.postMessage({ type: 'SKIP_WAITING' });
     });
-  };
 
   const releases: ReleasePort = {
     async takeWaitingAtStart() {

@@ -1,8 +1,10 @@
 // A text shared to Kalmio from another app lands in the input of the main screen. A text already in
 // the input is replaced only after a yes. A Kalmio message is decrypted at once, exactly as a tap on
 // "Decrypt" would; any other text waits for the user's choice and is never encrypted on its own.
+import { useIonRouter } from '@ionic/react';
 import { type RefObject, useEffect, useRef } from 'react';
 import { confirmDialog } from '../../app_dialogs';
+import { showMessage } from '../../app_messages';
 import { SecureCrypto } from '../../crypto/secure_crypto';
 import { platform } from '../../platform';
 import type { EditingState } from '../../widgets/editing_state';
@@ -12,24 +14,46 @@ const REPLACE_QUESTION = {
   message: 'Du hast Kalmio einen Text geteilt. Er ersetzt den Text, der in der Eingabe steht.',
   confirmText: 'Ersetzen',
 };
+/** Said over another screen, which stays as it is (it may hold an unsaved key). */
+const WAITS_ON_MAIN_SCREEN = 'Der geteilte Text steht in der Eingabe des Hauptscreens.';
+
+interface DecryptAction {
+  readonly busy: boolean;
+  decrypt(): Promise<void>;
+}
 
 export function useReceivedText(
   input: EditingState,
-  decrypt: () => Promise<void>,
+  action: DecryptAction,
   mounted: RefObject<boolean>,
 ): void {
-  const latest = useRef(decrypt);
-  latest.current = decrypt;
+  const router = useIonRouter();
+  const latest = useRef({ action, router });
+  latest.current = { action, router };
+  // An operation under way finishes first: its result (and the input it may empty) would otherwise
+  // meet the received text.
+  const idle = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (action.busy) return;
+    for (const resume of idle.current.splice(0)) resume();
+  }, [action.busy]);
 
   useEffect(() => {
+    const whenIdle = () =>
+      latest.current.action.busy
+        ? new Promise<void>((resume) => idle.current.push(resume))
+        : Promise.resolve();
     // Texts are taken one after the other, each after the question for the one before is answered.
     let queue = Promise.resolve();
     const receive = async (text: string) => {
+      await whenIdle();
+      if (!mounted.current) return;
       if (input.text.length > 0 && input.text !== text) {
         if (!(await confirmDialog(REPLACE_QUESTION)) || !mounted.current) return;
       }
       input.text = text;
-      if (SecureCrypto.isCurrentFormatMessage(text)) await latest.current();
+      if (SecureCrypto.isCurrentFormatMessage(text)) await latest.current.action.decrypt();
+      else if (latest.current.router.routeInfo.pathname !== '/') void showMessage(WAITS_ON_MAIN_SCREEN);
     };
     return platform().receivedText.listen((text) => {
       queue = queue.then(() => receive(text)).catch(() => undefined);
