@@ -24,6 +24,8 @@ function step(name, cmd, args, env = {}) {
 
 step('lint (biome)', 'npx', ['biome', 'check', '--error-on-warnings', '.']);
 step('typecheck (tsc)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// No file, export or dependency that nothing uses.
+step('unused code (knip)', 'npx', ['knip']);
 step('unit tests (vitest)', 'npx', [
   'vitest',
   'run',

@@ -10,15 +10,15 @@ import { useStartScreen } from './app_start_route';
 import { HomePage } from './pages/home_page';
 import { whenIdle } from './pages/when_idle';
 
-export const APP_TITLE = 'Kalmio';
+const APP_TITLE = 'Kalmio';
 
 const loadSettingsPage = () => import('./pages/settings_page');
 const loadKeyQrScanPage = () => import('./pages/key_qr_scan_page');
 const loadInfoPage = () => import('./pages/info_page');
 
-const SettingsPage = lazy(loadSettingsPage);
-const KeyQrScanPage = lazy(loadKeyQrScanPage);
-const InfoPage = lazy(loadInfoPage);
+const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
+const KeyQrScanPage = lazy(() => loadKeyQrScanPage().then((m) => ({ default: m.KeyQrScanPage })));
+const InfoPage = lazy(() => loadInfoPage().then((m) => ({ default: m.InfoPage })));
 
 function Lazy({ page: Page }: { readonly page: ComponentType }) {
   return (

@@ -4,7 +4,7 @@
 import { toastController } from '@ionic/core/components';
 
 /** How long a message stays unless its caller says otherwise. */
-export const DEFAULT_MESSAGE_MS = 4000;
+const DEFAULT_MESSAGE_MS = 4000;
 
 let shown: HTMLIonToastElement | undefined;
 let latest = 0;

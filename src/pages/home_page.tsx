@@ -195,5 +195,3 @@ function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboar
 
   return { menuRef, menuShown, openMenu, active, open };
 }
-
-export default HomePage;

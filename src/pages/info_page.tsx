@@ -82,5 +82,3 @@ export function InfoPage() {
     </IonPage>
   );
 }
-
-export default InfoPage;

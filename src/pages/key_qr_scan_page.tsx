@@ -61,5 +61,3 @@ function ScanBody() {
     </IonContent>
   );
 }
-
-export default KeyQrScanPage;

@@ -129,5 +129,3 @@ function SettingsBody({ isShown, contentProps }: SettingsBodyProps) {
     </>
   );
 }
-
-export default SettingsPage;

@@ -11,7 +11,7 @@ import {
   type SessionStore,
 } from './types';
 
-export class MemoryStore implements SecretStore {
+class MemoryStore implements SecretStore {
   readonly entries = new Map<string, string>();
   readonly exclusive = createSerialQueue();
 
@@ -32,7 +32,7 @@ export class MemoryStore implements SecretStore {
   }
 }
 
-export class MemoryClipboard implements ClipboardPort {
+class MemoryClipboard implements ClipboardPort {
   /** The clipboard's text; null while it holds none. */
   text: string | null = null;
   /** The read access as it stands, and what a request turns 'ask' into (the user's answer). */
@@ -79,7 +79,7 @@ export class MemoryClipboard implements ClipboardPort {
   }
 }
 
-export class MemorySession implements SessionStore {
+class MemorySession implements SessionStore {
   readonly entries = new Map<string, string>();
 
   get(name: string): string | null {

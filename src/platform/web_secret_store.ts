@@ -32,7 +32,7 @@ interface SealedRecord {
   sealed: ArrayBuffer;
 }
 
-export class SecretStoreError extends Error {
+class SecretStoreError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'SecretStoreError';

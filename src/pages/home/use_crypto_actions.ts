@@ -7,14 +7,12 @@ import { prewarmCryptoWorker, runDecryptInWorker, runEncryptInWorker } from '../
 import { SecureCrypto } from '../../crypto/secure_crypto';
 import { trimWhitespace } from '../../crypto/whitespace';
 import { platform } from '../../platform';
-import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
 import { SettingsStorage } from '../../services/settings_storage';
 import type { EditingState } from '../../widgets/editing_state';
 import { exceedsMaximum, reportTooLong } from '../../widgets/long_text';
+import { copyWithAutoClear } from '../copy_with_auto_clear';
 import { friendlyError } from './friendly_error';
 
-/** " · Zwischenablage wird in 30 s geleert", with a narrow no-break space before the unit. */
-export const AUTO_CLEAR_NOTE = ` · Zwischenablage wird in ${ClipboardAutoClear.autoClearDelaySeconds}\u202fs geleert`;
 /** Added to the confirmation of a message in the old format, which does not protect against changes. */
 const LEGACY_NOTE = ' · altes Format, nicht gegen Veränderung geschützt';
 
@@ -47,10 +45,9 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
   const copyToClipboard = useCallback(
     async (text: string, message = 'Kopiert', durationMs?: number) => {
       if (text.length === 0) return;
-      await platform().clipboard.writeText(text);
-      const clears = await ClipboardAutoClear.scheduleAfterCopy(text).catch(() => false);
+      const { confirmation, clears } = await copyWithAutoClear(text, message);
       if (!mounted.current) return;
-      void showMessage(clears ? message + AUTO_CLEAR_NOTE : message, durationMs ?? (clears ? 3000 : 2000));
+      void showMessage(confirmation, durationMs ?? (clears ? 3000 : 2000));
     },
     [mounted],
   );

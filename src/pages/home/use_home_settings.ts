@@ -12,7 +12,7 @@ export interface HomeSettings {
 }
 
 /** Score 0 or 1, or the publicly known demo key (also with white space around it). */
-export function isWeakKey(key: string): boolean {
+function isWeakKey(key: string): boolean {
   return SecureCrypto.keyStrengthScore(key) < 2 || SettingsStorage.isLegacyDemoKey(key);
 }
 

@@ -4,7 +4,7 @@ import type { ScannedBarcode } from '../../platform';
 import { judgeReport } from './judge_report';
 import { settleScanResult } from './scan_result';
 
-export const NO_KEY_MESSAGE = 'Kein gültiger Schlüssel-Code erkannt.';
+const NO_KEY_MESSAGE = 'Kein gültiger Schlüssel-Code erkannt.';
 
 /**
  * Checks each detection report for a key. The first key found closes the screen with it as the

@@ -3,20 +3,18 @@ import { useCallback, useRef, useState } from 'react';
 import { confirmDialog } from '../../app_dialogs';
 import { showMessage } from '../../app_messages';
 import { trimWhitespace } from '../../crypto/whitespace';
-import { platform } from '../../platform';
-import { ClipboardAutoClear } from '../../services/clipboard_auto_clear';
 import { KeyQr } from '../../services/key_qr';
 import { SettingsStorage } from '../../services/settings_storage';
 import type { EditingState } from '../../widgets/editing_state';
 import { type QrSymbol, qrSymbol } from '../../widgets/qr_symbol';
+import { type Copied, copyWithAutoClear } from '../copy_with_auto_clear';
 import { awaitScanResult } from '../scan/scan_result';
 import { keyValidationMessage, MIN_KEY_LENGTH } from './key_rules';
 import { type SettingsState, saveSwitches } from './use_settings_state';
 
-export const SCAN_ROUTE = '/settings/scan';
+const SCAN_ROUTE = '/settings/scan';
 const COPY_MESSAGE_MS = 3000;
 const COPIED = 'Key kopiert – teile ihn sicher (nicht im selben Chat wie Geheimtexte)';
-const COPIED_CLEARS_LATER = ` · Zwischenablage wird in ${ClipboardAutoClear.autoClearDelaySeconds} s geleert`;
 
 const DEMO_KEY_QUESTION = {
   title: 'Unsicherer Demo-Key',
@@ -132,17 +130,17 @@ export function useKeyActions(
   const copyKey = useCallback(async () => {
     const key = trimWhitespace(keyField.text);
     if (key.length === 0) return;
+    let copied: Copied;
     try {
-      await platform().clipboard.writeText(key);
+      copied = await copyWithAutoClear(key, COPIED);
     } catch {
       // A clipboard that refuses the text ends the copy without a message.
       return;
     }
-    const clears = await ClipboardAutoClear.scheduleAfterCopy(key).catch(() => false);
     if (!stillOpen()) return;
     // The copy may just have settled whether this browser lets the app empty the clipboard.
     refreshClipboardClears();
-    showMessage(clears ? COPIED + COPIED_CLEARS_LATER : COPIED, COPY_MESSAGE_MS);
+    showMessage(copied.confirmation, COPY_MESSAGE_MS);
   }, [keyField, stillOpen, refreshClipboardClears]);
 
   const showKeyQr = useCallback(() => {
