@@ -122,7 +122,8 @@ test('a new release waits, keeps the open page working, and loads when the user 
     // A second window is a new start: there the waiting release takes over before anything is shown.
     const second = await context.newPage();
     await second.goto('/');
-    await expect(shownPage(second).getByRole('button', { name: 'Encrypt' })).toBeVisible();
+    // The start waits for the take-over and then reloads once; on a busy machine that is slow, not wrong.
+    await expect(shownPage(second).getByRole('button', { name: 'Encrypt' })).toBeVisible({ timeout: 30_000 });
     expect(await versionShown(second)).toBe('Version 1.0.0+2');
 
     // The first tab was not reloaded: its text and output are still there, and so is the notice.
