@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useShownSignal } from '../lib/shown_signal';
 import { useLatest } from '../lib/use_latest';
 
@@ -17,8 +17,6 @@ export interface ScreenOpening {
   id: number;
   /** False once the screen was closed (until it is opened again). */
   open: boolean;
-  /** Whether the opening that asks is still the shown one; false from the moment it starts to close. */
-  isShown: () => boolean;
   /**
    * This opening's signal, for every operation that waits: aborted from the moment the opening
    * starts to close, and when the screen is gone.
@@ -40,26 +38,20 @@ export function useScreenOpening(
   const route = useLatest(router.routeInfo);
   const [opening, setOpening] = useState({ id: 0, open: true });
   const shown = useShownSignal();
-  const closing = useRef(false);
   const leftForGood = () => !staysOpenAt(route.current.pathname);
 
   useIonViewWillEnter(() => {
-    closing.current = false;
     shown.renew();
     setOpening((current) => (current.open ? current : { id: current.id + 1, open: true }));
   });
   useIonViewWillLeave(() => {
-    if (!leftForGood()) return;
-    closing.current = true;
-    shown.end();
+    if (leftForGood()) shown.end();
   });
   useIonViewDidLeave(() => {
     if (!leftForGood()) return;
-    closing.current = true;
     shown.end();
     setOpening((current) => (current.open ? { ...current, open: false } : current));
   });
 
-  const isShown = useCallback(() => !closing.current, []);
-  return { ...opening, isShown, signal: shown.signal };
+  return { ...opening, signal: shown.signal };
 }
