@@ -4,7 +4,7 @@
 // that entry instead of the screen, and the menu or dialog closes with the answer its rules give for
 // back. One that closes any other way takes its entry out again, so the history always holds exactly
 // the screens and, above the top screen, what is open over it.
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 const MARK = 'kalmioOverlay';
 
@@ -107,10 +107,9 @@ export function whenBackSettled(navigate: () => void): void {
 
 /** While `open` is true, back runs `close` (a dialog drawn by a component). */
 export function useCloseOnBack(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
+  const onBack = useEffectEvent(close);
   useEffect(() => {
     if (!open) return;
-    return closeOnBack(() => latest.current());
+    return closeOnBack(() => onBack());
   }, [open]);
 }

@@ -3,8 +3,9 @@
 // return to the main screen. The scanner only makes sense when the settings screen opened it (that
 // screen waits for the key and asks before taking it over), so its address opens the settings screen.
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { overlayDepth } from './app_back';
+import { useLatest } from './lib/use_latest';
 import { HOME_PAGE_ID } from './pages/home_page';
 
 const SCREEN_AT: Readonly<Record<string, string>> = {
@@ -61,8 +62,7 @@ export async function prepareStartRoute(): Promise<void> {
 /** Inside the router: opens the remembered inner screen above the main screen, once. */
 export function useStartScreen(): void {
   const router = useIonRouter();
-  const routerRef = useRef(router);
-  routerRef.current = router;
+  const routerRef = useLatest(router);
   const [screen] = useState(() => {
     const remembered = startScreen;
     startScreen = undefined;

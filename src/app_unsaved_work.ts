@@ -1,7 +1,8 @@
 // Whether anything would be lost if the page reloaded now: a text on the main screen, an operation
 // under way, an open dialog, a key edited but not saved, a clipboard clear still to come. The screens
 // report into it; a new release takes over without asking only while it answers no.
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect } from 'react';
+import { useLatest } from './lib/use_latest';
 import { ClipboardAutoClear } from './services/clipboard_auto_clear';
 
 /** Answers true while its screen holds something a reload would lose. */
@@ -20,8 +21,7 @@ export function holdWork(): () => void {
 
 /** Reports `check` for as long as the calling component is shown; it is asked afresh each time. */
 export function useUnsavedWork(check: WorkCheck): void {
-  const latest = useRef(check);
-  latest.current = check;
+  const latest = useLatest(check);
   useEffect(() => {
     checks.add(latest);
     return () => {

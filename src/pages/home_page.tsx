@@ -4,6 +4,7 @@ import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillL
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenBackSettled } from '../app_back';
 import { useUnsavedWork } from '../app_unsaved_work';
+import { useShownSignal } from '../lib/shown_signal';
 import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { useScrolledUnder } from '../theme/use_scrolled_under';
@@ -19,7 +20,6 @@ import { TextAreaField } from './home/text_area_field';
 import { useCryptoActions } from './home/use_crypto_actions';
 import { useExitApp } from './home/use_exit_app';
 import { useHomeSettings } from './home/use_home_settings';
-import { useMounted } from './home/use_mounted';
 import { useNewRelease } from './home/use_new_release';
 import { useReceivedText } from './home/use_received_text';
 import { whenIdle } from './when_idle';
@@ -28,24 +28,24 @@ import './home/home_page.css';
 export const HOME_PAGE_ID = 'home-page';
 
 export function HomePage() {
-  const mounted = useMounted();
+  const { signal } = useShownSignal();
   const input = useEditingState();
   const output = useEditingState();
-  const settings = useHomeSettings(mounted);
+  const settings = useHomeSettings(signal);
   // The in-app keyboard edits `input`; its host binds the input field and keeps the open flag, and
   // keeps Encrypt and Decrypt in view with the field.
   const cryptoRow = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardHost(input, settings.useAppKeyboard, cryptoRow);
   const { open: appKeyboardOpen, closeKeyboard: closeAppKeyboard } = keyboard;
   const bindOutput = useEditingStateBinding(output);
-  const actions = useCryptoActions({ input, output }, mounted);
-  const exitApp = useExitApp({ input, output }, mounted);
+  const actions = useCryptoActions({ input, output }, signal);
+  const exitApp = useExitApp({ input, output }, signal);
   const navigation = useHomeNavigation(settings.refreshSettings, closeAppKeyboard);
   const { scrolled, contentProps } = useScrolledUnder();
   const screen = useInsetScreen();
   const { refreshSettings } = settings;
   const release = useNewRelease();
-  useReceivedText(input, actions, mounted);
+  useReceivedText(input, actions, signal);
   useUnsavedWork(() => actions.busy || input.text.length > 0 || output.text.length > 0);
 
   useEffect(() => {

@@ -17,7 +17,7 @@ export function KeyQrScanPage() {
   return (
     <IonPage className="scan-page">
       <BackTopBar title="Key scannen" defaultHref="/settings" />
-      {opening.open && asked && <ScanBody key={opening.id} />}
+      {opening.open && asked && <ScanBody key={opening.id} signal={opening.signal} />}
     </IonPage>
   );
 }
@@ -39,10 +39,10 @@ function useAskedFor(): boolean {
 }
 
 /** One opening of the screen: its own camera run, its own result and error text. */
-function ScanBody() {
+function ScanBody({ signal }: { signal: AbortSignal }) {
   const viewRef = useRef<HTMLDivElement>(null);
-  const { errorText, onDetect } = useKeyScan();
-  const status = useCameraScanner(viewRef, onDetect);
+  const { errorText, onDetect } = useKeyScan(signal);
+  const status = useCameraScanner(viewRef, onDetect, signal);
   const screen = useInsetScreen();
 
   return (

@@ -37,22 +37,20 @@ export function SettingsPage() {
   return (
     <IonPage className="settings-page">
       <BackTopBar title="Einstellungen" defaultHref="/" scrolled={scrolled} />
-      {opening.open && (
-        <SettingsBody key={opening.id} isShown={opening.isShown} contentProps={contentProps} />
-      )}
+      {opening.open && <SettingsBody key={opening.id} signal={opening.signal} contentProps={contentProps} />}
     </IonPage>
   );
 }
 
 interface SettingsBodyProps {
-  readonly isShown: () => boolean;
+  readonly signal: AbortSignal;
   /** Tells the top bar when the list scrolls under it. */
   readonly contentProps: ReturnType<typeof useScrolledUnder>['contentProps'];
 }
 
 /** One opening of the screen: its state lives exactly as long as the screen is open. */
-function SettingsBody({ isShown, contentProps }: SettingsBodyProps) {
-  const screen = useSettingsScreen(isShown);
+function SettingsBody({ signal, contentProps }: SettingsBodyProps) {
+  const screen = useSettingsScreen(signal);
   const { keyboard, state, actions } = screen;
   const keyboardShown = keyboard.open;
   const insets = ScreenInsets.page(useInsetScreen());

@@ -1,5 +1,7 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useShownSignal } from '../lib/shown_signal';
+import { useLatest } from '../lib/use_latest';
 
 const SETTINGS_ROUTE = '/settings';
 
@@ -15,8 +17,11 @@ export interface ScreenOpening {
   id: number;
   /** False once the screen was closed (until it is opened again). */
   open: boolean;
-  /** Whether the opening that asks is still the shown one; false from the moment it starts to close. */
-  isShown: () => boolean;
+  /**
+   * This opening's signal, for every operation that waits: aborted from the moment the opening
+   * starts to close, and when the screen is gone.
+   */
+  signal: AbortSignal;
 }
 
 /**
@@ -30,25 +35,23 @@ export function useScreenOpening(
   staysOpenAt: (pathname: string) => boolean = ownsNoOtherRoute,
 ): ScreenOpening {
   const router = useIonRouter();
-  const route = useRef(router.routeInfo);
-  route.current = router.routeInfo;
+  const route = useLatest(router.routeInfo);
   const [opening, setOpening] = useState({ id: 0, open: true });
-  const closing = useRef(false);
+  const shown = useShownSignal();
   const leftForGood = () => !staysOpenAt(route.current.pathname);
 
   useIonViewWillEnter(() => {
-    closing.current = false;
+    shown.renew();
     setOpening((current) => (current.open ? current : { id: current.id + 1, open: true }));
   });
   useIonViewWillLeave(() => {
-    if (leftForGood()) closing.current = true;
+    if (leftForGood()) shown.end();
   });
   useIonViewDidLeave(() => {
     if (!leftForGood()) return;
-    closing.current = true;
+    shown.end();
     setOpening((current) => (current.open ? { ...current, open: false } : current));
   });
 
-  const isShown = useCallback(() => !closing.current, []);
-  return { ...opening, isShown };
+  return { ...opening, signal: shown.signal };
 }

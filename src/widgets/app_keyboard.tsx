@@ -2,6 +2,8 @@
 // so keystrokes never pass through the system keyboard (and whatever input method or keylogger
 // sits behind it). Keys are real buttons with German names, so screen readers can use it.
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useShownSignal } from '../lib/shown_signal';
+import { useLatest } from '../lib/use_latest';
 import { platform } from '../platform';
 import type { EditingState } from './editing_state';
 import { lineBreakPictures, useEditingValue } from './editing_state';
@@ -153,15 +155,8 @@ export function AppKeyboard({ editingState, onClose, masked, singleLine = false 
 
   // A paste lands on whatever state the host shows when the clipboard answers, and only while
   // the keyboard is still on screen.
-  const current = useRef(editingState);
-  current.current = editingState;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const current = useLatest(editingState);
+  const { signal } = useShownSignal();
 
   const insert = (inserted: string) => {
     const state = current.current;
@@ -187,7 +182,7 @@ export function AppKeyboard({ editingState, onClose, masked, singleLine = false 
   const _pasteFromClipboard = async () => {
     try {
       const pasted = await platform().clipboard.readText();
-      if (!pasted || !shown.current) return;
+      if (!pasted || signal.aborted) return;
       if (exceedsMaximum(_insert(current.current.value, pasted).text.length)) {
         reportTooLong();
         return;

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { keepMessagesAbove } from '../app_messages';
 import { retryableOnce } from '../lib/retryable_once';
+import { useShownSignal } from '../lib/shown_signal';
 import type { KeyboardHost } from './keyboard_host';
 
 type KeyboardModule = typeof import('./app_keyboard');
@@ -28,24 +29,21 @@ export interface AppKeyboardDockProps {
 export function AppKeyboardDock({ host, masked }: AppKeyboardDockProps) {
   const [module, setModule] = useState(loaded);
   const { closeKeyboard, keepFieldInView } = host;
+  const { signal } = useShownSignal();
   const dockRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (module) return;
-    let shown = true;
     preloadAppKeyboard().then(
       (arrived) => {
-        if (shown) setModule(arrived);
+        if (!signal.aborted) setModule(arrived);
       },
       // Without its code there is no keyboard to show; closed, the next tap on the field tries again.
       () => {
-        if (shown) closeKeyboard();
+        if (!signal.aborted) closeKeyboard();
       },
     );
-    return () => {
-      shown = false;
-    };
-  }, [module, closeKeyboard]);
+  }, [module, closeKeyboard, signal]);
 
   // Runs once the keyboard is in the page, so the content has already shrunk above it.
   useLayoutEffect(() => {

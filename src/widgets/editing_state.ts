@@ -1,7 +1,8 @@
 // The value of one text field, shared by the field, its screen and the in-app keyboard. Whoever
 // replaces it notifies every listener, so the field, the keyboard's preview and anything else that
 // follows the text (a strength meter, for instance) stay in step however the edit was made.
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useLatest } from '../lib/use_latest';
 import {
   _insert,
   collapsedAt,
@@ -250,8 +251,7 @@ export function bindEditingState(state: EditingState, field: BindableField, opti
  * field must not also get a React `value`: the binding owns what it shows.
  */
 export function useEditingStateBinding(state: EditingState, options: BindOptions = {}) {
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
   return useCallback(
     (field: BindableField | null) => {
       if (!field) return;

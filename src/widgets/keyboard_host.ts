@@ -1,6 +1,7 @@
 // What a screen needs to edit one of its fields with the in-app keyboard: the open flag, the two
 // modes of the field, and the inputs for <AppKeyboard>.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../lib/use_latest';
 import { preloadAppKeyboard } from './app_keyboard_dock';
 import { type BindableField, bindEditingState, type EditingState, fieldTextOf } from './editing_state';
 import { hideSystemKeyboard } from './system_keyboard';
@@ -130,8 +131,7 @@ export function useKeyboardHost(
 ): KeyboardHost {
   const [openFlag, setOpenFlag] = useState(false);
   const [singleLine, setSingleLine] = useState(false);
-  const chosen = useRef(useAppKeyboard);
-  chosen.current = useAppKeyboard;
+  const chosen = useLatest(useAppKeyboard);
 
   const closeKeyboard = useCallback(() => setOpenFlag(false), []);
   const openKeyboard = useCallback(() => {

@@ -1,7 +1,7 @@
 // The five actions of the main screen. Encryption and decryption run on a fresh worker each; every
 // wait is followed by a check that the screen still exists, and a screen that has gone gets nothing
 // more: no field change, no message, no clipboard write.
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { showMessage } from '../../app_messages';
 import { prewarmCryptoWorker, runDecryptInWorker, runEncryptInWorker } from '../../crypto/run_in_worker';
 import { SecureCrypto } from '../../crypto/secure_crypto';
@@ -30,7 +30,7 @@ interface Fields {
   readonly output: EditingState;
 }
 
-export function useCryptoActions({ input, output }: Fields, mounted: RefObject<boolean>): CryptoActions {
+export function useCryptoActions({ input, output }: Fields, signal: AbortSignal): CryptoActions {
   const [busy, setBusy] = useState(false);
   // The buttons are disabled only after the next render; this closes the gap for a double tap.
   const running = useRef(false);
@@ -46,17 +46,17 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
     async (text: string, message = 'Kopiert', durationMs?: number) => {
       if (text.length === 0) return;
       const { confirmation, clears } = await copyWithAutoClear(text, message);
-      if (!mounted.current) return;
+      if (signal.aborted) return;
       void showMessage(confirmation, durationMs ?? (clears ? 3000 : 2000));
     },
-    [mounted],
+    [signal],
   );
 
   /** The automatic copy after an operation, or `done` alone when it is off or the copy fails. */
   const confirmResult = useCallback(
     async (result: string, done: string, copied: string, durationMs?: number) => {
       const autoCopy = await SettingsStorage.loadAutoCopyAfterCrypt();
-      if (!mounted.current) return;
+      if (signal.aborted) return;
       if (!autoCopy) {
         void showMessage(done, durationMs);
         return;
@@ -65,10 +65,10 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
         await copyToClipboard(result, copied, durationMs);
       } catch {
         // The result is there; only the copy failed, so it is confirmed without "kopiert".
-        if (mounted.current) void showMessage(done, durationMs);
+        if (!signal.aborted) void showMessage(done, durationMs);
       }
     },
-    [mounted, copyToClipboard],
+    [signal, copyToClipboard],
   );
 
   /** Marks the screen busy around `work`; reports a failure through `failureText`. */
@@ -80,13 +80,13 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
       try {
         await work();
       } catch (error) {
-        if (mounted.current) void showMessage(failureText(error));
+        if (!signal.aborted) void showMessage(failureText(error));
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        if (!signal.aborted) setBusy(false);
       }
     },
-    [mounted],
+    [signal],
   );
 
   const encrypt = useCallback(async () => {
@@ -100,7 +100,7 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
         const key = await SettingsStorage.loadKey();
         const result = await runEncryptInWorker(text, key);
         const clearInput = await SettingsStorage.loadClearInputAfterEncrypt();
-        if (!mounted.current) return;
+        if (signal.aborted) return;
         if (exceedsMaximum(result.length)) return reportTooLong();
         output.text = result;
         // Whatever was typed while the operation ran is not part of the message, so it stays.
@@ -109,7 +109,7 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
       },
       (error) => `Verschlüsselung fehlgeschlagen: ${friendlyError(error)}`,
     );
-  }, [input, output, mounted, runBusy, confirmResult]);
+  }, [input, output, signal, runBusy, confirmResult]);
 
   const decrypt = useCallback(async () => {
     const text = trimWhitespace(input.text);
@@ -120,7 +120,7 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
     await runBusy(async () => {
       const key = await SettingsStorage.loadKey();
       const result = await runDecryptInWorker(text, key);
-      if (!mounted.current) return;
+      if (signal.aborted) return;
       if (exceedsMaximum(result.length)) return reportTooLong();
       output.text = result;
       // The old format has no authentication: its result may have been altered without any error.
@@ -133,7 +133,7 @@ export function useCryptoActions({ input, output }: Fields, mounted: RefObject<b
         );
       } else await confirmResult(result, 'Entschlüsselt', 'Entschlüsselt und kopiert');
     }, friendlyError);
-  }, [input, output, mounted, runBusy, confirmResult]);
+  }, [input, output, signal, runBusy, confirmResult]);
 
   const copyOutput = useCallback(async () => {
     const text = output.text;

@@ -1,7 +1,7 @@
 // "Exit" from the menu: asks first, then leaves the app. A browser closes only windows that script
 // opened, so where the platform cannot really close the app, the texts are taken off the screen and
 // the app shows that it has ended instead of staying as it was. A pending clipboard clear runs first.
-import { type RefObject, useCallback, useContext } from 'react';
+import { useCallback, useContext } from 'react';
 import { AppClosedContext } from '../../app_closed';
 import { confirmDialog } from '../../app_dialogs';
 import { dismissMessage } from '../../app_messages';
@@ -14,7 +14,7 @@ interface Fields {
   readonly output: EditingState;
 }
 
-export function useExitApp({ input, output }: Fields, mounted: RefObject<boolean>): () => Promise<void> {
+export function useExitApp({ input, output }: Fields, signal: AbortSignal): () => Promise<void> {
   const showClosed = useContext(AppClosedContext);
   return useCallback(async () => {
     const confirmed = await confirmDialog({
@@ -22,7 +22,7 @@ export function useExitApp({ input, output }: Fields, mounted: RefObject<boolean
       message: 'Möchten Sie Kalmio wirklich beenden?',
       confirmText: 'Beenden',
     }).catch(() => false);
-    if (!confirmed || !mounted.current) return;
+    if (!confirmed || signal.aborted) return;
     // What the app left on the clipboard goes with it (still only if it is unchanged).
     await ClipboardAutoClear.clearNow();
     const exit = platform().exit;
@@ -36,5 +36,5 @@ export function useExitApp({ input, output }: Fields, mounted: RefObject<boolean
     output.text = '';
     dismissMessage();
     showClosed();
-  }, [input, output, mounted, showClosed]);
+  }, [input, output, signal, showClosed]);
 }

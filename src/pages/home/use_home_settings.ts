@@ -1,6 +1,6 @@
 // The two flags the main screen derives from the settings: the weak-key warning and the in-app
 // keyboard. The key itself is never kept: it is read, rated and dropped.
-import { type RefObject, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { SecureCrypto } from '../../crypto/secure_crypto';
 import { SettingsStorage } from '../../services/settings_storage';
 
@@ -16,7 +16,7 @@ function isWeakKey(key: string): boolean {
   return SecureCrypto.keyStrengthScore(key) < 2 || SettingsStorage.isLegacyDemoKey(key);
 }
 
-export function useHomeSettings(mounted: RefObject<boolean>): HomeSettings {
+export function useHomeSettings(signal: AbortSignal): HomeSettings {
   const [weakKeyWarning, setWeakKeyWarning] = useState(false);
   const [useAppKeyboard, setUseAppKeyboard] = useState(false);
 
@@ -30,10 +30,10 @@ export function useHomeSettings(mounted: RefObject<boolean>): HomeSettings {
       // An unreadable store leaves the flags as they were; the next return to this screen tries again.
       return;
     }
-    if (!mounted.current) return;
+    if (signal.aborted) return;
     setWeakKeyWarning(isWeakKey(key));
     setUseAppKeyboard(appKeyboard);
-  }, [mounted]);
+  }, [signal]);
 
   return { weakKeyWarning, useAppKeyboard, refreshSettings };
 }

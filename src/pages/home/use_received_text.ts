@@ -2,7 +2,7 @@
 // the input is replaced only after a yes. A Kalmio message is decrypted at once, exactly as a tap on
 // "Decrypt" would; any other text waits for the user's choice and is never encrypted on its own.
 import { useIonRouter } from '@ionic/react';
-import { type RefObject, useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { confirmDialog } from '../../app_dialogs';
 import { showMessage } from '../../app_messages';
 import { SecureCrypto } from '../../crypto/secure_crypto';
@@ -22,14 +22,9 @@ interface DecryptAction {
   decrypt(): Promise<void>;
 }
 
-export function useReceivedText(
-  input: EditingState,
-  action: DecryptAction,
-  mounted: RefObject<boolean>,
-): void {
+export function useReceivedText(input: EditingState, action: DecryptAction, signal: AbortSignal): void {
   const router = useIonRouter();
-  const latest = useRef({ action, router });
-  latest.current = { action, router };
+  const latest = useEffectEvent(() => ({ action, router }));
   // An operation under way finishes first: its result (and the input it may empty) would otherwise
   // meet the received text.
   const idle = useRef<(() => void)[]>([]);
@@ -40,23 +35,21 @@ export function useReceivedText(
 
   useEffect(() => {
     const whenIdle = () =>
-      latest.current.action.busy
-        ? new Promise<void>((resume) => idle.current.push(resume))
-        : Promise.resolve();
+      latest().action.busy ? new Promise<void>((resume) => idle.current.push(resume)) : Promise.resolve();
     // Texts are taken one after the other, each after the question for the one before is answered.
     let queue = Promise.resolve();
     const receive = async (text: string) => {
       await whenIdle();
-      if (!mounted.current) return;
+      if (signal.aborted) return;
       if (input.text.length > 0 && input.text !== text) {
-        if (!(await confirmDialog(REPLACE_QUESTION)) || !mounted.current) return;
+        if (!(await confirmDialog(REPLACE_QUESTION)) || signal.aborted) return;
       }
       input.text = text;
-      if (SecureCrypto.isCurrentFormatMessage(text)) await latest.current.action.decrypt();
-      else if (latest.current.router.routeInfo.pathname !== '/') void showMessage(WAITS_ON_MAIN_SCREEN);
+      if (SecureCrypto.isCurrentFormatMessage(text)) await latest().action.decrypt();
+      else if (latest().router.routeInfo.pathname !== '/') void showMessage(WAITS_ON_MAIN_SCREEN);
     };
     return platform().receivedText.listen((text) => {
       queue = queue.then(() => receive(text)).catch(() => undefined);
     });
-  }, [input, mounted]);
+  }, [input, signal]);
 }

@@ -27,17 +27,17 @@ describe('loadAppVersion', () => {
   it('hands the answer on while the screen is shown', async () => {
     platformAnswering(async () => ({ version: '2.0.1', build: '9' }));
     const show = vi.fn();
-    await loadAppVersion(() => true, show);
+    await loadAppVersion(new AbortController().signal, show);
     expect(show).toHaveBeenCalledWith({ version: '2.0.1', build: '9' });
   });
 
   it('drops an answer that arrives after the screen has gone', async () => {
     let answer: (info: AppInfo) => void = () => undefined;
     platformAnswering(() => new Promise((resolve) => (answer = resolve)));
-    let shown = true;
+    const shown = new AbortController();
     const show = vi.fn();
-    const loading = loadAppVersion(() => shown, show);
-    shown = false;
+    const loading = loadAppVersion(shown.signal, show);
+    shown.abort();
     answer({ version: '2.0.1', build: '9' });
     await loading;
     expect(show).not.toHaveBeenCalled();
@@ -46,7 +46,7 @@ describe('loadAppVersion', () => {
   it('keeps the initial line when the query fails, without raising', async () => {
     platformAnswering(() => Promise.reject(new Error('no package info')));
     const show = vi.fn();
-    await expect(loadAppVersion(() => true, show)).resolves.toBeUndefined();
+    await expect(loadAppVersion(new AbortController().signal, show)).resolves.toBeUndefined();
     expect(show).not.toHaveBeenCalled();
   });
 });

@@ -18,12 +18,12 @@ export function versionLine({ version, buildNumber }: VersionState): string {
  * Asks the platform for the version and build number and hands them to `show` if the screen is still
  * shown when the answer comes. A failed query changes nothing: the line keeps its "…".
  */
-export async function loadAppVersion(isShown: () => boolean, show: (info: AppInfo) => void): Promise<void> {
+export async function loadAppVersion(signal: AbortSignal, show: (info: AppInfo) => void): Promise<void> {
   let info: AppInfo;
   try {
     info = await platform().appInfo.getInfo();
   } catch {
     return;
   }
-  if (isShown()) show(info);
+  if (!signal.aborted) show(info);
 }

@@ -6,20 +6,13 @@ import { INITIAL_VERSION, loadAppVersion, type VersionState } from './app_versio
  * The version line's state for one opening of the screen: it starts at "…" each time the screen is
  * opened and takes only an answer that arrives while that opening is still shown.
  */
-export function useAppVersion(opening: { id: number; isShown: () => boolean }): VersionState {
+export function useAppVersion(opening: { signal: AbortSignal }): VersionState {
   const [state, setState] = useState<VersionState>(INITIAL_VERSION);
-  const { id, isShown } = opening;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new opening (id) asks again.
+  const { signal } = opening;
+  // Each opening has its own signal, so each one asks again.
   useEffect(() => {
-    let current = true;
     setState(INITIAL_VERSION);
-    void loadAppVersion(
-      () => current && isShown(),
-      (info) => setState({ version: info.version, buildNumber: info.build }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [id, isShown]);
+    void loadAppVersion(signal, (info) => setState({ version: info.version, buildNumber: info.build }));
+  }, [signal]);
   return state;
 }

@@ -1,5 +1,5 @@
 import { useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { platform, type ScannedBarcode, ScannerError, type ScanSession } from '../../platform';
 
 export type CameraStatus =
@@ -13,10 +13,10 @@ export type CameraStatus =
 export function useCameraScanner(
   viewRef: React.RefObject<HTMLElement | null>,
   onDetect: (barcodes: ScannedBarcode[]) => boolean,
+  signal: AbortSignal,
 ): CameraStatus {
   const [status, setStatus] = useState<CameraStatus>({ phase: 'starting' });
-  const onDetectRef = useRef(onDetect);
-  onDetectRef.current = onDetect;
+  const onReport = useEffectEvent(onDetect);
   // Set once the camera must be off: a session that starts after that is stopped at once.
   const stoppedRef = useRef(false);
   const sessionRef = useRef<ScanSession | undefined>(undefined);
@@ -32,14 +32,13 @@ export function useCameraScanner(
     const view = viewRef.current;
     if (!view) return;
     stoppedRef.current = false;
-    let alive = true;
     platform()
       .scanner.start(view, (barcodes) => {
-        if (alive && !stoppedRef.current && onDetectRef.current(barcodes)) stop();
+        if (!signal.aborted && !stoppedRef.current && onReport(barcodes)) stop();
       })
       .then(
         (session) => {
-          if (!alive || stoppedRef.current) {
+          if (signal.aborted || stoppedRef.current) {
             session.stop().catch(() => undefined);
             return;
           }
@@ -47,7 +46,7 @@ export function useCameraScanner(
           setStatus({ phase: 'running' });
         },
         (error: unknown) => {
-          if (!alive || stoppedRef.current) return;
+          if (signal.aborted || stoppedRef.current) return;
           const failure =
             error instanceof ScannerError
               ? error
@@ -56,10 +55,9 @@ export function useCameraScanner(
         },
       );
     return () => {
-      alive = false;
       stop();
     };
-  }, [viewRef, stop]);
+  }, [viewRef, stop, signal]);
 
   // The camera goes off as soon as the screen starts to close, not only once it is gone.
   useIonViewWillLeave(stop);

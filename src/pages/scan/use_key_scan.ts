@@ -10,11 +10,10 @@ const NO_KEY_MESSAGE = 'Kein gültiger Schlüssel-Code erkannt.';
  * Checks each detection report for a key. The first key found closes the screen with it as the
  * result (and the camera stops); a code that holds none leaves a message and scanning goes on.
  */
-export function useKeyScan() {
+export function useKeyScan(signal: AbortSignal) {
   const router = useIonRouter();
   const [errorText, setErrorText] = useState<string | undefined>();
   const handled = useRef(false);
-  const shown = useRef(true);
   const found = useRef<string | undefined>(undefined);
 
   const settled = useRef(false);
@@ -23,7 +22,6 @@ export function useKeyScan() {
   // The opener learns the outcome once the screen has gone: the key, or nothing after back. Only
   // once, so that a late unmount cannot answer a scan that was started after this one.
   const settle = useCallback(() => {
-    shown.current = false;
     if (settled.current) return;
     settled.current = true;
     settleScanResult(found.current);
@@ -32,7 +30,6 @@ export function useKeyScan() {
   useEffect(() => {
     // A remount right after the unmount (React's development checks) keeps the screen alive.
     clearTimeout(unmountTimer.current);
-    shown.current = true;
     return () => {
       unmountTimer.current = setTimeout(settle, 0);
     };
@@ -40,7 +37,7 @@ export function useKeyScan() {
 
   const onDetect = useCallback(
     (barcodes: ScannedBarcode[]): boolean => {
-      if (handled.current || !shown.current) return handled.current;
+      if (handled.current || signal.aborted) return handled.current;
       const verdict = judgeReport(barcodes);
       // Shown before a key closes the screen, as it would be for a report without one.
       if (verdict.sawCodeWithoutKey) setErrorText(NO_KEY_MESSAGE);
@@ -53,7 +50,7 @@ export function useKeyScan() {
       }
       return false;
     },
-    [router],
+    [router, signal],
   );
 
   return { errorText, onDetect };

@@ -66,7 +66,7 @@ export function useKeyActions(
   keyField: EditingState,
   state: SettingsState,
   closeKeyboard: () => void,
-  stillOpen: () => boolean,
+  signal: AbortSignal,
 ): KeyActions {
   const router = useIonRouter();
   const [busy, setBusyState] = useState(false);
@@ -92,29 +92,29 @@ export function useKeyActions(
     const key = trimWhitespace(text);
     if (SettingsStorage.isLegacyDemoKey(key)) {
       // Without a yes nothing is written, not even the switches.
-      if (!(await confirmDialog(DEMO_KEY_QUESTION)) || !stillOpen()) return;
+      if (!(await confirmDialog(DEMO_KEY_QUESTION)) || signal.aborted) return;
     }
     setBusy(true);
     try {
       await SettingsStorage.saveKey(key);
       await saveSwitches(currentSwitches);
-      if (!stillOpen()) return;
+      if (signal.aborted) return;
       setKeyWasGenerated(false);
       showMessage('Einstellungen gespeichert');
     } catch (error) {
-      if (stillOpen()) showMessage(`Speichern fehlgeschlagen: ${describeFailure(error)}`);
+      if (!signal.aborted) showMessage(`Speichern fehlgeschlagen: ${describeFailure(error)}`);
     } finally {
-      if (stillOpen()) setBusy(false);
+      if (!signal.aborted) setBusy(false);
     }
-  }, [keyField, stillOpen, setBusy, currentSwitches, setKeyWasGenerated]);
+  }, [keyField, signal, setBusy, currentSwitches, setKeyWasGenerated]);
 
   const generateKey = useCallback(async () => {
     if (busyRef.current) return;
-    if (!(await confirmDialog(GENERATE_QUESTION)) || !stillOpen()) return;
+    if (!(await confirmDialog(GENERATE_QUESTION)) || signal.aborted) return;
     setBusy(true);
     try {
       const key = await SettingsStorage.generateAndSaveKey();
-      if (!stillOpen()) return;
+      if (signal.aborted) return;
       keyField.text = key;
       // The message was about the text that has just been replaced.
       setValidationMessage(undefined);
@@ -123,9 +123,9 @@ export function useKeyActions(
     } catch {
       // Not reported: the field keeps its text and the stored key is unchanged or the new one.
     } finally {
-      if (stillOpen()) setBusy(false);
+      if (!signal.aborted) setBusy(false);
     }
-  }, [keyField, stillOpen, setBusy, setKeyWasGenerated]);
+  }, [keyField, signal, setBusy, setKeyWasGenerated]);
 
   const copyKey = useCallback(async () => {
     const key = trimWhitespace(keyField.text);
@@ -137,11 +137,11 @@ export function useKeyActions(
       // A clipboard that refuses the text ends the copy without a message.
       return;
     }
-    if (!stillOpen()) return;
+    if (signal.aborted) return;
     // The copy may just have settled whether this browser lets the app empty the clipboard.
     refreshClipboardClears();
     showMessage(copied.confirmation, COPY_MESSAGE_MS);
-  }, [keyField, stillOpen, refreshClipboardClears]);
+  }, [keyField, signal, refreshClipboardClears]);
 
   const showKeyQr = useCallback(() => {
     const key = trimWhitespace(keyField.text);
@@ -172,8 +172,8 @@ export function useKeyActions(
     router.push(SCAN_ROUTE, 'forward', 'push');
     const scanned = await result;
     scanningRef.current = false;
-    if (!stillOpen() || !scanned) return;
-    if (!(await confirmDialog(TAKE_OVER_QUESTION)) || !stillOpen()) return;
+    if (signal.aborted || !scanned) return;
+    if (!(await confirmDialog(TAKE_OVER_QUESTION)) || signal.aborted) return;
     keyField.text = scanned;
     setValidationMessage(undefined);
     setKeyWasGenerated(false);
@@ -183,8 +183,8 @@ export function useKeyActions(
       // Not reported; the field already shows the scanned key, which a save can store again.
       return;
     }
-    if (stillOpen()) showMessage('Key aus QR-Code übernommen und gespeichert');
-  }, [router, keyField, stillOpen, setKeyWasGenerated, closeKeyboard]);
+    if (!signal.aborted) showMessage('Key aus QR-Code übernommen und gespeichert');
+  }, [router, keyField, signal, setKeyWasGenerated, closeKeyboard]);
 
   return {
     busy,

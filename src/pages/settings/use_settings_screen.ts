@@ -8,15 +8,12 @@ import { useEditingState, useEditingValue } from '../../widgets/editing_state';
 import { useKeyboardHost } from '../../widgets/keyboard_host';
 import { useKeyActions } from './use_key_actions';
 import { useSettingsState } from './use_settings_state';
-import { useStillOpen } from './use_still_open';
 
 /**
  * Everything the settings screen shows and does, derived afresh from the key field on each change.
- * `isShown` tells whether this opening of the screen is still the shown one.
+ * `signal` is this opening's: aborted once the screen starts to close.
  */
-export function useSettingsScreen(isShown: () => boolean) {
-  const mounted = useStillOpen();
-  const stillOpen = useCallback(() => mounted() && isShown(), [mounted, isShown]);
+export function useSettingsScreen(signal: AbortSignal) {
   // The key field's editing state, shared with the in-app keyboard. Every change of its text,
   // whoever makes it, redraws the screen, so the strength meter and the demo-key card follow.
   const keyField = useEditingState();
@@ -29,7 +26,7 @@ export function useSettingsScreen(isShown: () => boolean) {
   );
   const state = useSettingsState(applyKey);
   const keyboard = useKeyboardHost(keyField, state.switches.useAppKeyboard);
-  const actions = useKeyActions(keyField, state, keyboard.closeKeyboard, stillOpen);
+  const actions = useKeyActions(keyField, state, keyboard.closeKeyboard, signal);
   const [keyHidden, setKeyHidden] = useState(true);
   // A key typed but not saved, or a key operation under way, would be lost by a reload.
   useUnsavedWork(
