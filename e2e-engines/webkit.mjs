@@ -1,7 +1,8 @@
 // WebKit as Safari and the iOS web view run it: Debian's WebKitGTK MiniBrowser, driven over plain W3C
 // WebDriver (HTTP) by WebKitWebDriver, in a virtual X display of its own.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pageFunction, settle, waitForPort } from './engine.mjs';
 
@@ -81,13 +82,24 @@ export async function launchWebKit({ driverPort, width, height }) {
   if (missing.length > 0) throw new Error(`missing ${missing.join(', ')}`);
 
   const children = [];
+  // The browser's data and caches of this run only: a run never meets what another one (or an earlier
+  // one) left, even when two run at once on one machine.
+  const home = mkdtempSync(join(tmpdir(), 'kalmio-webkit-'));
   const stopChildren = () => {
     for (const child of children.reverse()) if (child.exitCode === null) child.kill();
+    rmSync(home, { recursive: true, force: true });
   };
   try {
     const display = await startXvfb(children);
     const driver = spawn('WebKitWebDriver', [`--port=${driverPort}`], {
-      env: { ...process.env, DISPLAY: display },
+      env: {
+        ...process.env,
+        DISPLAY: display,
+        HOME: home,
+        XDG_DATA_HOME: join(home, 'data'),
+        XDG_CACHE_HOME: join(home, 'cache'),
+        XDG_CONFIG_HOME: join(home, 'config'),
+      },
       stdio: 'ignore',
     });
     children.push(driver);
