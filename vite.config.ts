@@ -70,7 +70,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (
         resolved &&
-        /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/(icons\/index\.mjs|components\/index\.js))$/.test(
+        /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/(icons\/index\.mjs|components\/(index|ion-icon)\.js))$/.test(
           resolved.id,
         )
       ) {
