@@ -1,7 +1,8 @@
 // The parts of the main screen that its first picture does not show: the side menu (closed), the
-// weak-key warning and the notice of a new release. They are not part of the first download; the screen fetches them once it is idle,
-// so they are at hand before anyone asks for them, and a part asked for sooner shows up as soon as it
-// has arrived. (The busy indicator stays in: the first tap on "Encrypt" may come before any idle time.)
+// weak-key warning and the notice of a new release. They are not part of the first download; the
+// screen fetches them once it is idle, so they are at hand before anyone asks for them, and a part
+// asked for sooner shows up as soon as it has arrived. (The busy indicator stays in: the first tap on
+// "Encrypt" may come before any idle time.)
 import { lazy } from 'react';
 
 const loadHomeMenu = () => import('./home_menu');
