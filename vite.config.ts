@@ -60,7 +60,9 @@ function builtPageHead(): Plugin {
 /**
  * Ionic's component modules are marked as having side effects, so every component would be bundled
  * into the first download whether used or not. Their only effect is defining the custom element,
- * which the React wrappers do on use, so unused ones can be dropped.
+ * which the React wrappers do on use, so unused ones can be dropped. Ionic's own barrel only passes
+ * names on; as it counts as having effects, everything it names (the iOS page transition, gestures,
+ * the menu controller) would travel with the first download too.
  */
 function ionicComponentsWithoutSideEffects(): Plugin {
   return {
@@ -70,7 +72,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (
         resolved &&
-        /node_modules\/(@ionic\/core\/components\/ion-[^/]+\.js|ionicons\/(icons\/index\.mjs|components\/index\.js))$/.test(
+        /node_modules\/(@ionic\/core\/components\/(ion-[^/]+|index)\.js|ionicons\/(icons\/index\.mjs|components\/(index|ion-icon)\.js))$/.test(
           resolved.id,
         )
       ) {

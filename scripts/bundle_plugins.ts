@@ -31,9 +31,9 @@ export function ionicReactWrappersPure(): Plugin {
             (_, head, call) => `${head}/*@__PURE__*/ ${call}(`,
           )
           .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$1Base');
-        // The two factories behind the wrappers with extra behaviour, for ionicComponentsPerModule.
+        // The factories behind the wrappers with extra behaviour, for ionicComponentsPerModule.
         const factories =
-          'export { createRoutingComponent as kalmioRoutingComponent, createInlineOverlayComponent as kalmioInlineOverlay };';
+          'export { createRoutingComponent as kalmioRoutingComponent, createInlineOverlayComponent as kalmioInlineOverlay, createReactComponent as kalmioReactComponent };';
         return `import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n${marked}\n${factories}\n`;
       },
     },
@@ -85,8 +85,8 @@ export function ioniconsOnePerIcon(): Plugin {
 /**
  * @ionic/react's component wrappers are rebuilt the same way, each as a module of its own, where the
  * app imports them: the plain ones (made with createComponent: list, label, menu, spinner, toggle, …),
- * those with router links (button, item) and the inline overlays (modal). The factories of the last
- * two stay in the barrel (see ionicReactWrappersPure); icons, pages and hooks come from it as before.
+ * those with router links (button, item), the inline overlays (modal) and the icon. The factories of
+ * the last three stay in the barrel (see ionicReactWrappersPure); pages and hooks come from it as before.
  */
 export function ionicComponentsPerModule(): Plugin {
   const PREFIX = '\0kalmio-ionic:';
@@ -140,6 +140,17 @@ export function ionicComponentsPerModule(): Plugin {
           ].join('\n'),
         );
       }
+      // The icon: the barrel's IonIcon only picks between its `ios` and `md` icons (which the app does
+      // not use) before it renders this one. In the barrel it would bring Ionicons' own component
+      // runtime into the first download, for the screens that show ion-icon.
+      modules.set(
+        'IonIcon',
+        [
+          "import { kalmioReactComponent } from '@ionic/react';",
+          "import { defineCustomElement } from 'ionicons/components/ion-icon.js';",
+          "export default kalmioReactComponent('ion-icon', undefined, undefined, defineCustomElement);",
+        ].join('\n'),
+      );
       return modules;
     });
     return wrappers;

@@ -40,6 +40,8 @@ function usePrefetchScreens(): void {
         // The message area and the confirmation dialog load their components on first use.
         () => import('@ionic/core/components/ion-toast.js'),
         () => import('@ionic/core/components/ion-alert.js'),
+        // The page transitions and gestures, which Ionic loads at the first change of screen.
+        () => import('@ionic/core/components'),
       ];
       for (const load of loads) load().catch(() => undefined);
     };

@@ -12,10 +12,9 @@ import { AppKeyboardDock } from '../widgets/app_keyboard_dock';
 import { useEditingState, useEditingStateBinding } from '../widgets/editing_state';
 import { useKeyboardHost } from '../widgets/keyboard_host';
 import { BusyIndicator } from './home/busy_indicator';
-import { HomeMenu, prefetchHomeParts, WeakKeyBanner } from './home/home_lazy_parts';
+import { HomeMenu, NewReleaseBanner, prefetchHomeParts, WeakKeyBanner } from './home/home_lazy_parts';
 import { CryptoButtons, OutputHeader, ResultButtons } from './home/home_sections';
 import { HomeTopBar } from './home/home_top_bar';
-import { NewReleaseBanner } from './home/new_release_banner';
 import { TextAreaField } from './home/text_area_field';
 import { useCryptoActions } from './home/use_crypto_actions';
 import { useExitApp } from './home/use_exit_app';
@@ -76,7 +75,9 @@ export function HomePage() {
         <HomeTopBar scrolled={scrolled} onOpenMenu={openMenu} />
         <IonContent {...contentProps}>
           <div className="home-body" style={{ paddingBottom: bottom }}>
-            {release.available && <NewReleaseBanner onReload={release.reload} />}
+            <Suspense fallback={null}>
+              {release.available && <NewReleaseBanner onReload={release.reload} />}
+            </Suspense>
             <Suspense fallback={null}>
               {settings.weakKeyWarning && (
                 <WeakKeyBanner onOpenSettings={() => navigation.open('/settings')} />

@@ -1,7 +1,7 @@
 // The rows of the main screen between and under its two fields.
-import { IonButton, IonIcon } from '@ionic/react';
-import { arrowUp, copyOutline, lockClosedOutline, lockOpenOutline, shareSocialOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import type { Ref } from 'react';
+import { ARROW_UP, COPY, InlineIcon, LOCK_CLOSED, LOCK_OPEN, SHARE } from '../../widgets/inline_icons';
 
 interface CryptoButtonsProps {
   readonly rowRef?: Ref<HTMLDivElement>;
@@ -14,11 +14,11 @@ export function CryptoButtons({ rowRef, busy, onEncrypt, onDecrypt }: CryptoButt
   return (
     <div ref={rowRef} className="home-button-row">
       <IonButton expand="block" disabled={busy} onClick={onEncrypt}>
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        <InlineIcon shape={LOCK_CLOSED} slot="start" />
         Encrypt
       </IonButton>
       <IonButton expand="block" className="kalmio-tonal" disabled={busy} onClick={onDecrypt}>
-        <IonIcon slot="start" icon={lockOpenOutline} aria-hidden="true" />
+        <InlineIcon shape={LOCK_OPEN} slot="start" />
         Decrypt
       </IonButton>
     </div>
@@ -38,7 +38,7 @@ export function OutputHeader({ busy, fieldId, onOutputToInput }: OutputHeaderPro
         Ausgabe
       </label>
       <IonButton fill="clear" size="small" disabled={busy} onClick={onOutputToInput}>
-        <IonIcon slot="start" icon={arrowUp} className="home-icon-18" aria-hidden="true" />
+        <InlineIcon shape={ARROW_UP} slot="start" className="home-icon-18" />
         In Eingabe
       </IonButton>
     </div>
@@ -55,11 +55,11 @@ export function ResultButtons({ busy, onShare, onCopy }: ResultButtonsProps) {
   return (
     <div className="home-button-row">
       <IonButton expand="block" fill="outline" disabled={busy} onClick={onShare}>
-        <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+        <InlineIcon shape={SHARE} slot="start" />
         Teilen
       </IonButton>
       <IonButton expand="block" fill="outline" disabled={busy} onClick={onCopy}>
-        <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+        <InlineIcon shape={COPY} slot="start" />
         Kopieren
       </IonButton>
     </div>

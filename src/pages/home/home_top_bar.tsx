@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { menu } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { InlineIcon, MENU } from '../../widgets/inline_icons';
 
 /** The app's name, two blanks and the shushing-face emoji. */
 const TITLE = 'Kalmio  🤫';
@@ -15,7 +15,7 @@ export function HomeTopBar({ scrolled, onOpenMenu }: HomeTopBarProps) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Menü" title="Menü" onClick={onOpenMenu}>
-            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+            <InlineIcon shape={MENU} slot="icon-only" />
           </IonButton>
         </IonButtons>
         <IonTitle>

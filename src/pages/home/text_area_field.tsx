@@ -2,10 +2,10 @@
 // no autocorrection, suggestions, capitalisation or spell checking (the texts are secrets and
 // ciphertexts); a clear button at its end. A very long text shows only its start, with a note
 // under the field that says so.
-import { IonButton, IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { type MouseEvent, type RefCallback, useCallback, useSyncExternalStore } from 'react';
 import type { EditingState } from '../../widgets/editing_state';
+import { CLOSE, InlineIcon } from '../../widgets/inline_icons';
 import { describeLength, isShortened } from '../../widgets/long_text';
 import { useAutoGrow } from './use_auto_grow';
 
@@ -71,7 +71,7 @@ export function TextAreaField(props: TextAreaFieldProps) {
             state.text = '';
           }}
         >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          <InlineIcon shape={CLOSE} slot="icon-only" />
         </IonButton>
       </div>
       {shortenedLength > 0 && (
