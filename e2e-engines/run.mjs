@@ -15,7 +15,8 @@ import { launchWebKit } from './webkit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Three ports from here on: a server per engine, then WebKitWebDriver.
-const BASE_PORT = Number(process.env.ENGINES_PORT ?? 4190);
+// Not 4190: browsers refuse that port (ManageSieve is on the fetch standard's list of bad ports).
+const BASE_PORT = Number(process.env.ENGINES_PORT ?? 4185);
 const DIST = resolve(root, process.env.E2E_DIST ?? 'dist');
 const REPORT = process.env.ENGINES_REPORT ?? join(root, 'test-reports', 'engines.json');
 // About a phone's screen, as the app's users hold it (WebKit's MiniBrowser keeps its window at least
