@@ -164,9 +164,10 @@ test.describe('without read access', () => {
     await page.goto('/settings');
     const screen = page.locator('.settings-page:not(.ion-page-hidden)');
     await expect(screen.getByText(CANNOT_CLEAR, { exact: true })).toBeVisible();
-    await expect(
-      screen.getByText('Nach dem Kopieren wird die Zwischenablage geleert', { exact: false }),
-    ).toHaveCount(0);
+    // The switch says one or the other, in the same render: read once, now that it shows.
+    expect(
+      await screen.getByText('Nach dem Kopieren wird die Zwischenablage geleert', { exact: false }).count(),
+    ).toBe(0);
     await screen.getByLabel('Geheimer Key').fill('ein kopierter Key');
     await screen.getByRole('button', { name: 'Key kopieren' }).click();
     await expect(
@@ -187,6 +188,6 @@ test.describe('without read access', () => {
         },
       ),
     ).toBeVisible();
-    await expect(screen.getByText(CANNOT_CLEAR, { exact: true })).toHaveCount(0);
+    expect(await screen.getByText(CANNOT_CLEAR, { exact: true }).count()).toBe(0);
   });
 });
