@@ -24,6 +24,17 @@ export async function importForNode(root, entry, outDir) {
   return import(pathToFileURL(join(outDir, name)).href);
 }
 
+/** Builds the app as users get it into `outDir` and serves it there (unknown paths get index.html). */
+export async function buildAndServeApp(root, outDir) {
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  return serveStatic(outDir, { spa: true });
+}
+
 /** Builds an HTML page (with its modules and workers) as the app build would, into `outDir`. */
 export async function buildPage(root, htmlEntry, outDir) {
   await build({

@@ -12,8 +12,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
-import { build } from 'vite';
-import { launchChromium, serveStatic, table } from './helpers.mjs';
+import { buildAndServeApp, launchChromium, table } from './helpers.mjs';
 
 const MiB = 1024 * 1024;
 const SIZES = [1 * MiB, 10 * MiB];
@@ -149,13 +148,7 @@ function installHelpers() {
 
 export default async function largeText(bench) {
   const dir = join(bench.tmp, 'app');
-  await build({
-    root: bench.root,
-    configFile: join(bench.root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: dir, emptyOutDir: true },
-  });
-  const server = await serveStatic(dir, { spa: true });
+  const server = await buildAndServeApp(bench.root, dir);
   const browser = await launchChromium();
   const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
   const context = await browser.newContext({ ...phone, permissions: ['clipboard-read', 'clipboard-write'] });

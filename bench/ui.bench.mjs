@@ -9,8 +9,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { launchChromium, median, serveStatic, table } from './helpers.mjs';
+import { buildAndServeApp, launchChromium, median, table } from './helpers.mjs';
 
 const ENCRYPT_ROUNDS = 9;
 const LOADS = 5;
@@ -128,13 +127,7 @@ async function encryptRounds([rounds, text]) {
 
 export default async function ui(bench) {
   const dir = join(bench.tmp, 'app');
-  await build({
-    root: bench.root,
-    configFile: join(bench.root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: dir, emptyOutDir: true },
-  });
-  const server = await serveStatic(dir, { spa: true });
+  const server = await buildAndServeApp(bench.root, dir);
   const browser = await launchChromium();
   try {
     // First loads, each on a fresh profile (no cache, no service worker yet).
