@@ -184,13 +184,20 @@ interface InnerScreenCase {
   readonly path: string;
   /** The screen that opens at that address (the scanner's address opens the settings screen). */
   readonly shows: 'settings' | 'info';
-  /** How a user reaches it from the main screen, before reloading. */
+  /** How a user reaches it from the main screen, before reloading (it is shown when this ends). */
   readonly reach: (page: Page) => Promise<void>;
 }
 
 const INNER_SCREENS: readonly InnerScreenCase[] = [
-  { path: '/settings', shows: 'settings', reach: (page) => openFromMenu(page, 'Einstellungen') },
-  { path: '/info', shows: 'info', reach: (page) => openFromMenu(page, 'Info') },
+  { path: '/settings', shows: 'settings', reach: (page) => openSettings(page).then(() => undefined) },
+  {
+    path: '/info',
+    shows: 'info',
+    reach: async (page) => {
+      await openFromMenu(page, 'Info');
+      await expect(infoScreen(page)).toBeVisible();
+    },
+  },
   {
     path: '/settings/scan',
     shows: 'settings',

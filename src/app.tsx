@@ -1,38 +1,25 @@
-// The application: Ionic's frame with its page stack. The main screen is the root of the stack; the
-// other screens are loaded only when first opened (and fetched ahead once the app is idle), so the
-// first start downloads and parses as little as possible.
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+// The application: Ionic's frame with the main screen, and above it the page stack of the other
+// screens. The stack (the router included) and the screens are loaded only when first opened (and
+// fetched ahead once the app is idle), so the first start downloads, parses and renders as little
+// as possible.
+import { IonApp } from '@ionic/react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AppClosedContext } from './app_closed';
-import { useStartScreen } from './app_start_route';
+import { loadInfoPage, loadKeyQrScanPage, loadScreenStack, loadSettingsPage } from './app_screen_loaders';
+import { useScreenStackWanted } from './app_screen_stack';
 import { HomePage } from './pages/home_page';
 import { whenIdle } from './pages/when_idle';
 
 const APP_TITLE = 'Kalmio';
 
-const loadSettingsPage = () => import('./pages/settings_page');
-const loadKeyQrScanPage = () => import('./pages/key_qr_scan_page');
-const loadInfoPage = () => import('./pages/info_page');
-
-const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
-const KeyQrScanPage = lazy(() => loadKeyQrScanPage().then((m) => ({ default: m.KeyQrScanPage })));
-const InfoPage = lazy(() => loadInfoPage().then((m) => ({ default: m.InfoPage })));
-
-function Lazy({ page: Page }: { readonly page: ComponentType }) {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+const AppScreens = lazy(() => loadScreenStack().then((m) => ({ default: m.AppScreens })));
 
 /** Fetches what the first screen left out once it is up, so that nothing waits for a download later. */
 function usePrefetchScreens(): void {
   useEffect(() => {
     const prefetch = () => {
       const loads = [
+        loadScreenStack,
         loadSettingsPage,
         loadInfoPage,
         loadKeyQrScanPage,
@@ -61,31 +48,18 @@ export interface KalmioAppProps {
  */
 export function KalmioApp({ onClosed }: KalmioAppProps) {
   usePrefetchScreens();
+  const stackWanted = useScreenStackWanted();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
     <IonApp>
       <AppClosedContext.Provider value={onClosed ?? noop}>
-        <IonReactRouter>
-          <StartScreen />
-          <IonRouterOutlet>
-            <Route path="/" element={<HomePage />} />
-            <Route path="/settings" element={<Lazy page={SettingsPage} />} />
-            <Route path="/settings/scan" element={<Lazy page={KeyQrScanPage} />} />
-            <Route path="/info" element={<Lazy page={InfoPage} />} />
-            <Route path="*" element={<Navigate to="/" replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
+        <HomePage />
+        <Suspense fallback={null}>{stackWanted && <AppScreens />}</Suspense>
       </AppClosedContext.Provider>
     </IonApp>
   );
-}
-
-/** A reload or link to an inner screen opens it above the main screen. */
-function StartScreen() {
-  useStartScreen();
-  return null;
 }
 
 function noop(): void {}

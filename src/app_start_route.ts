@@ -3,10 +3,10 @@
 // return to the main screen. The scanner only makes sense when the settings screen opened it (that
 // screen waits for the key and asks before taking it over), so its address opens the settings screen.
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { overlayDepth } from './app_back';
+import { wantScreenStack } from './app_screen_stack';
 import { useLatest } from './lib/use_latest';
-import { HOME_PAGE_ID } from './pages/home_page';
 
 const SCREEN_AT: Readonly<Record<string, string>> = {
   '/settings': '/settings',
@@ -50,6 +50,14 @@ function stepHistory(delta: number): Promise<void> {
 export async function prepareStartRoute(): Promise<void> {
   const path = window.location.pathname.replace(/(.)\/+$/, '$1');
   startScreen = SCREEN_AT[path];
+  if (startScreen !== undefined) {
+    // Nothing shows before the inner screen is in: the main screen would flash up while the stack
+    // loads. Shown anyway after a while, should that screen never report that it is in.
+    const root = document.documentElement;
+    root.classList.add(OPENING_CLASS);
+    setTimeout(() => root.classList.remove(OPENING_CLASS), OPENING_TIMEOUT_MS);
+    wantScreenStack();
+  }
   // After a reload the entries of the earlier run are still below this one (also those of menus
   // and dialogs that were open). They are left behind (the screen is opened anew above the first
   // one), or back would lead through them.
@@ -59,35 +67,30 @@ export async function prepareStartRoute(): Promise<void> {
   if (window.location.pathname !== MAIN) window.history.replaceState(window.history.state, '', MAIN);
 }
 
-/** Inside the router: opens the remembered inner screen above the main screen, once. */
-export function useStartScreen(): void {
+/**
+ * Inside the router: opens the remembered inner screen above the main screen, once. `mainSlotId` is
+ * the main screen's page in the stack, whose own arrival does not count.
+ */
+export function useStartScreen(mainSlotId: string): void {
   const router = useIonRouter();
   const routerRef = useLatest(router);
-  const [screen] = useState(() => {
-    const remembered = startScreen;
-    startScreen = undefined;
-    return remembered;
-  });
-  // Before the first frame: the main screen would flash up while the inner screen loads.
-  useLayoutEffect(() => {
-    if (screen !== undefined) document.documentElement.classList.add(OPENING_CLASS);
-  }, [screen]);
-  // The router takes navigations only once it is in place, after the layout effects.
+  // The router takes navigations only once it is in place, after the layout effects. Taken here, not
+  // while rendering: a render that is thrown away (while code still loads) would take it along.
   useEffect(() => {
+    const screen = startScreen;
+    startScreen = undefined;
     if (screen === undefined) return;
     const root = document.documentElement;
     const reveal = () => {
       root.classList.remove(OPENING_CLASS);
       document.removeEventListener('ionViewDidEnter', onEntered, true);
-      clearTimeout(timer);
     };
     // Ionic's page events do not bubble, so they are caught on their way down.
     const onEntered = (event: Event) => {
-      if (event.target instanceof Element && event.target.id !== HOME_PAGE_ID) reveal();
+      if (event.target instanceof Element && event.target.id !== mainSlotId) reveal();
     };
-    const timer = setTimeout(reveal, OPENING_TIMEOUT_MS);
     document.addEventListener('ionViewDidEnter', onEntered, true);
     routerRef.current.push(screen, 'none', 'push');
     return reveal;
-  }, [screen]);
+  }, [mainSlotId]);
 }

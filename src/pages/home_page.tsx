@@ -1,8 +1,9 @@
 // The main screen: input, Encrypt and Decrypt, output with its actions, the weak-key warning, the
 // side menu and, when chosen in the settings, the in-app keyboard docked under the content.
-import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenBackSettled } from '../app_back';
+import { openScreen, useMainScreenCovered, useMainScreenEvents } from '../app_screen_stack';
 import { useUnsavedWork } from '../app_unsaved_work';
 import { useShownSignal } from '../lib/shown_signal';
 import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
@@ -24,7 +25,7 @@ import { useReceivedText } from './home/use_received_text';
 import { whenIdle } from './when_idle';
 import './home/home_page.css';
 
-export const HOME_PAGE_ID = 'home-page';
+const HOME_PAGE_ID = 'home-page';
 
 export function HomePage() {
   const { signal } = useShownSignal();
@@ -56,6 +57,8 @@ export function HomePage() {
   // Right above an open in-app keyboard there is no system strip to keep clear of.
   const bottom = appKeyboardOpen ? 16 : ScreenInsets.bottom(screen);
   const { menuRef, menuShown, openMenu } = navigation;
+  // Hidden like a page below the top one of Ionic's stack, for the eyes and for assistive technology.
+  const covered = useMainScreenCovered();
 
   return (
     <>
@@ -71,7 +74,11 @@ export function HomePage() {
           />
         )}
       </Suspense>
-      <IonPage id={HOME_PAGE_ID}>
+      <IonPage
+        id={HOME_PAGE_ID}
+        className={covered ? 'ion-page-hidden' : undefined}
+        aria-hidden={covered ? 'true' : undefined}
+      >
         <HomeTopBar scrolled={scrolled} onOpenMenu={openMenu} />
         <IonContent {...contentProps}>
           <div className="home-body" style={{ paddingBottom: bottom }}>
@@ -130,7 +137,6 @@ export function HomePage() {
  * which then opens it as soon as it is there.
  */
 function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboard: () => void) {
-  const router = useIonRouter();
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const [menuShown, setMenuShown] = useState(false);
   const openWhenShown = useRef(false);
@@ -171,27 +177,21 @@ function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboar
     openWhenShown.current = true;
     setMenuShown(true);
   }, []);
-  const hasLeft = useRef(false);
-
-  useIonViewWillLeave(() => {
-    hasLeft.current = true;
-    setActive(false);
+  useMainScreenEvents({
+    onWillLeave: () => setActive(false),
+    onWillEnter: () => {
+      setActive(true);
+      void refreshSettings();
+    },
   });
-  useIonViewWillEnter(() => {
-    setActive(true);
-    // The first entry is the creation, which loads the settings already.
-    if (!hasLeft.current) return;
-    hasLeft.current = false;
-    void refreshSettings();
-  }, [refreshSettings]);
 
   const open = useCallback(
     (path: string) => {
       closeAppKeyboard();
       // Above the main screen, not above the history entry of the menu that has just closed.
-      whenBackSettled(() => router.push(path, 'forward', 'push'));
+      whenBackSettled(() => openScreen(path));
     },
-    [router, closeAppKeyboard],
+    [closeAppKeyboard],
   );
 
   return { menuRef, menuShown, openMenu, active, open };

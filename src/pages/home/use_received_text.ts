@@ -1,10 +1,10 @@
 // A text shared to Kalmio from another app lands in the input of the main screen. A text already in
 // the input is replaced only after a yes. A Kalmio message is decrypted at once, exactly as a tap on
 // "Decrypt" would; any other text waits for the user's choice and is never encrypted on its own.
-import { useIonRouter } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { confirmDialog } from '../../app_dialogs';
 import { showMessage } from '../../app_messages';
+import { otherScreenShown } from '../../app_screen_stack';
 import { SecureCrypto } from '../../crypto/secure_crypto';
 import { platform } from '../../platform';
 import type { EditingState } from '../../widgets/editing_state';
@@ -23,8 +23,7 @@ interface DecryptAction {
 }
 
 export function useReceivedText(input: EditingState, action: DecryptAction, signal: AbortSignal): void {
-  const router = useIonRouter();
-  const latest = useEffectEvent(() => ({ action, router }));
+  const latest = useEffectEvent(() => action);
   // An operation under way finishes first: its result (and the input it may empty) would otherwise
   // meet the received text.
   const idle = useRef<(() => void)[]>([]);
@@ -35,7 +34,7 @@ export function useReceivedText(input: EditingState, action: DecryptAction, sign
 
   useEffect(() => {
     const whenIdle = () =>
-      latest().action.busy ? new Promise<void>((resume) => idle.current.push(resume)) : Promise.resolve();
+      latest().busy ? new Promise<void>((resume) => idle.current.push(resume)) : Promise.resolve();
     // Texts are taken one after the other, each after the question for the one before is answered.
     let queue = Promise.resolve();
     const receive = async (text: string) => {
@@ -45,8 +44,8 @@ export function useReceivedText(input: EditingState, action: DecryptAction, sign
         if (!(await confirmDialog(REPLACE_QUESTION)) || signal.aborted) return;
       }
       input.text = text;
-      if (SecureCrypto.isCurrentFormatMessage(text)) await latest().action.decrypt();
-      else if (latest().router.routeInfo.pathname !== '/') void showMessage(WAITS_ON_MAIN_SCREEN);
+      if (SecureCrypto.isCurrentFormatMessage(text)) await latest().decrypt();
+      else if (otherScreenShown()) void showMessage(WAITS_ON_MAIN_SCREEN);
     };
     return platform().receivedText.listen((text) => {
       queue = queue.then(() => receive(text)).catch(() => undefined);

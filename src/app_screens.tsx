@@ -1,0 +1,87 @@
+// The page stack: Ionic's router with the screens above the main one. It is loaded and put on the
+// page at the first change of screen (app_screen_stack.ts); the main screen itself lies under it and
+// is represented in it by a see-through page of the same route.
+import {
+  IonPage,
+  IonRouterOutlet,
+  useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { type ComponentType, lazy, Suspense, useEffect, useRef } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { loadInfoPage, loadKeyQrScanPage, loadSettingsPage } from './app_screen_loaders';
+import {
+  MAIN_ROUTE,
+  mainSlotDidLeave,
+  mainSlotWillEnter,
+  mainSlotWillLeave,
+  screenRouterReady,
+} from './app_screen_stack';
+import { useStartScreen } from './app_start_route';
+import { useLatest } from './lib/use_latest';
+
+export const MAIN_SLOT_ID = 'main-screen-slot';
+
+const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
+const KeyQrScanPage = lazy(() => loadKeyQrScanPage().then((m) => ({ default: m.KeyQrScanPage })));
+const InfoPage = lazy(() => loadInfoPage().then((m) => ({ default: m.InfoPage })));
+
+function Lazy({ page: Page }: { readonly page: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/** The main screen's place in the stack: empty and see-through, its page events passed on. */
+function MainScreenSlot() {
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    mainSlotWillEnter(!entered.current);
+    entered.current = true;
+  });
+  useIonViewWillLeave(mainSlotWillLeave);
+  useIonViewDidLeave(mainSlotDidLeave);
+  return <IonPage id={MAIN_SLOT_ID} className="ion-page-overlay-passthrough" />;
+}
+
+/** Hands the router to the main screen, which lies outside of it. */
+function RouterHandle() {
+  const router = useIonRouter();
+  const latest = useLatest(router);
+  // After the layout effects: the router takes navigations only once it is in place.
+  useEffect(() => {
+    screenRouterReady({
+      push: (path) => latest.current.push(path, 'forward', 'push'),
+      pathname: () => latest.current.routeInfo.pathname,
+    });
+    return () => screenRouterReady(undefined);
+  }, []);
+  return null;
+}
+
+/** A reload or link to an inner screen opens it above the main screen. */
+function StartScreen() {
+  useStartScreen(MAIN_SLOT_ID);
+  return null;
+}
+
+export function AppScreens() {
+  return (
+    <IonReactRouter>
+      <StartScreen />
+      <RouterHandle />
+      <IonRouterOutlet className="kalmio-screens">
+        <Route path={MAIN_ROUTE} element={<MainScreenSlot />} />
+        <Route path="/settings" element={<Lazy page={SettingsPage} />} />
+        <Route path="/settings/scan" element={<Lazy page={KeyQrScanPage} />} />
+        <Route path="/info" element={<Lazy page={InfoPage} />} />
+        <Route path="*" element={<Navigate to={MAIN_ROUTE} replace />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
