@@ -43,9 +43,14 @@ export function watchForeignRequests(context: BrowserContext, baseURL: string | 
   return foreign;
 }
 
-/** The Ionic page on top of the stack; popped pages linger in the DOM as `ion-page-hidden`. */
+/**
+ * The Ionic page on top of the stack; popped pages linger in the DOM as `ion-page-hidden`, and the
+ * main screen's see-through place in the stack lets taps through to the main screen under it.
+ */
 export function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-menu)').last();
+  return page
+    .locator('.ion-page:not(.ion-page-hidden):not(ion-menu):not(.ion-page-overlay-passthrough)')
+    .last();
 }
 
 export async function press(locator: Locator): Promise<void> {
