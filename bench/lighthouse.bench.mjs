@@ -5,6 +5,9 @@
 // and it takes the median of the runs as the figure. Target: performance score at least 95.
 // Below the table: what each metric costs in points (its weight × how far its score is below 1) and
 // the audits of the median run that Lighthouse says would save the most time.
+// On a machine shared with other work a single run's score moves by several points, nearly all of it
+// through TBT: the simulation takes the observed main-thread time four times over, noise included.
+// Compare medians, and read the min–max column before trusting a change of a point or two.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
@@ -97,6 +100,7 @@ export default async function lighthouseSection(bench) {
       `(${settings.throttling.rttMs} ms RTT, ${settings.throttling.throughputKbps} kbit/s, ` +
       `${settings.throttling.cpuSlowdownMultiplier}× CPU), ${RUNS} runs, each on a fresh profile:`,
   );
+  for (const warning of middle.runWarnings) bench.log(`Lighthouse warns: ${warning}`);
   const present = METRICS.filter(([id]) => middle.audits[id]);
   bench.log(
     table([
