@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
@@ -24,15 +25,18 @@ export async function importForNode(root, entry, outDir) {
   return import(pathToFileURL(join(outDir, name)).href);
 }
 
-/** Builds the app as users get it into `outDir` and serves it there (unknown paths get index.html). */
-export async function buildAndServeApp(root, outDir) {
+/**
+ * Builds the app as users get it into `outDir` and serves it there (unknown paths get index.html).
+ * `gzip` compresses text responses for clients that accept it, as any real host does.
+ */
+export async function buildAndServeApp(root, outDir, { gzip = false } = {}) {
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
   });
-  return serveStatic(outDir, { spa: true });
+  return serveStatic(outDir, { spa: true, gzip });
 }
 
 /** Builds an HTML page (with its modules and workers) as the app build would, into `outDir`. */
@@ -65,11 +69,15 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
 /**
  * Serves `dir` on 127.0.0.1 (a secure context, so Web Crypto is there). Resolves to { url, close }.
- * With `spa`, paths without a file extension get index.html, as the app's routes need.
+ * With `spa`, paths without a file extension get index.html, as the app's routes need. With `gzip`,
+ * text files go out gzip-compressed to clients that accept it.
  */
-export function serveStatic(dir, { spa = false } = {}) {
+export function serveStatic(dir, { spa = false, gzip = false } = {}) {
+  const zipped = new Map();
   const server = createServer(async (request, response) => {
     let path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     if (spa && extname(path) === '') path = '/index.html';
@@ -80,8 +88,17 @@ export function serveStatic(dir, { spa = false } = {}) {
       return;
     }
     try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      let body = await readFile(file);
+      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      if (gzip && COMPRESSIBLE.has(extname(file))) {
+        headers.vary = 'accept-encoding';
+        if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+          if (!zipped.has(file)) zipped.set(file, gzipSync(body));
+          body = zipped.get(file);
+          headers['content-encoding'] = 'gzip';
+        }
+      }
+      response.writeHead(200, headers);
       response.end(body);
     } catch {
       response.writeHead(404).end();
