@@ -14,25 +14,41 @@ const APP_TITLE = 'Kalmio';
 
 const AppScreens = lazy(() => loadScreenStack().then((m) => ({ default: m.AppScreens })));
 
-/** Fetches what the first screen left out once it is up, so that nothing waits for a download later. */
+/**
+ * Fetches what the first screen left out once it is up, so that nothing waits for a download later.
+ * One part per idle period: each is evaluated in a short task of its own, and a tap in between is
+ * answered at once.
+ */
 function usePrefetchScreens(): void {
   useEffect(() => {
-    const prefetch = () => {
-      const loads = [
-        loadScreenStack,
-        loadSettingsPage,
-        loadInfoPage,
-        loadKeyQrScanPage,
-        () => import('./pages/closed_page'),
-        // The message area and the confirmation dialog load their components on first use.
-        () => import('@ionic/core/components/ion-toast.js'),
-        () => import('@ionic/core/components/ion-alert.js'),
-        // The page transitions and gestures, which Ionic loads at the first change of screen.
-        () => import('@ionic/core/components'),
-      ];
-      for (const load of loads) load().catch(() => undefined);
+    const loads = [
+      loadScreenStack,
+      loadSettingsPage,
+      loadInfoPage,
+      loadKeyQrScanPage,
+      () => import('./pages/closed_page'),
+      // The message area and the confirmation dialog load their components on first use.
+      () => import('@ionic/core/components/ion-toast.js'),
+      () => import('@ionic/core/components/ion-alert.js'),
+      // The page transitions and gestures, which Ionic loads at the first change of screen.
+      () => import('@ionic/core/components'),
+    ];
+    let cancel = () => {};
+    let stopped = false;
+    const next = () => {
+      const load = loads.shift();
+      if (!load || stopped) return;
+      void load()
+        .catch(() => undefined)
+        .then(() => {
+          if (!stopped) cancel = whenIdle(next);
+        });
     };
-    return whenIdle(prefetch);
+    cancel = whenIdle(next);
+    return () => {
+      stopped = true;
+      cancel();
+    };
   }, []);
 }
 
