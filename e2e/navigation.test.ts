@@ -42,6 +42,29 @@ async function openSettings(page: Page): Promise<Locator> {
   return keyField(page);
 }
 
+test('under another screen the main screen is hidden, also from assistive technology; back shows it as it was, taking taps', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = homeScreen(page);
+  await expect(home.button('Encrypt')).toBeEnabled();
+  await home.input.fill('bleibt stehen');
+
+  await openSettings(page);
+  const main = page.locator('#home-page');
+  await expect(main).toBeHidden();
+  await expect(main).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('button', { name: 'Encrypt', exact: true })).toHaveCount(0);
+
+  await page.goBack();
+  await expectMain(page);
+  await expect(main).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(home.input).toHaveValue('bleibt stehen');
+  // The stack above the main screen lets taps through to it.
+  await press(home.button('Encrypt'));
+  await expect(home.output).toHaveValue(/^kalmio2\./);
+});
+
 test('back closes the menu, then the exit dialog as "no", and only then leaves the app', async ({ page }) => {
   await openApp(page);
   const home = homeScreen(page);
