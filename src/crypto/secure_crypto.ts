@@ -79,11 +79,12 @@ const DECODE_PIECE = 65_536;
  * part of the text, not a marker to drop, so the plaintext comes back exactly as it was sealed.
  *
  * A long plaintext is read in pieces and joined once. Chromium's decoder is slow on one long
- * non-ASCII input, whose working buffers are fresh megabytes; in pieces they stay small and are
- * reused, and the join writes the one long string (10 MiB of German text in a worker: about 30 ms
- * instead of 47). Node decodes one long input faster and loses about 15 ms here, but the app runs
- * in browsers. The streaming mode carries a character cut at the end of a piece over to the next,
- * so the text is exactly what one call over all bytes gives.
+ * non-ASCII input, whose working buffers are then fresh megabytes; in pieces they stay small and are
+ * reused (10 MiB of German text in a worker: about 26 ms instead of 35, join included). The join
+ * writes one flat string, where concatenating would leave a rope that the reply to the page has to
+ * flatten. Node decodes one long input faster and loses 15–25 ms here, but the app runs in browsers.
+ * The streaming mode carries a character cut at the end of a piece over to the next, so the text is
+ * exactly what one call over all bytes gives.
  */
 function decodeUtf8(bytes: Uint8Array): string {
   const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
