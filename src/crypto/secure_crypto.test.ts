@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deriveV2Key, legacyKey, openV2 } from '../../scripts/kalmio_node.mjs';
+import { deriveV2Key, legacyKey, openV2, sealLegacy, sealV2 } from '../../scripts/kalmio_node.mjs';
 import vectors from '../../test-vectors/kalmio.json';
 import { CryptoStateError, MessageFormatError, SecureCrypto } from './secure_crypto';
 
@@ -119,6 +119,29 @@ describe.concurrent('fresh version-2 messages', DERIVES, () => {
     const message = await SecureCrypto.encrypt('geheim', ' ');
     expect(openV2(message, ' ').toString('utf8')).toBe('geheim');
     await expectFailure(SecureCrypto.decrypt(message, '  '), CryptoStateError, FAILED);
+  });
+});
+
+describe.concurrent('long plaintexts', DERIVES, () => {
+  // Valid and malformed UTF-8 in a unit of 27 bytes: an emoji, a cut three-byte and a cut two-byte
+  // sequence, U+FEFF, bytes that never occur, a stray continuation byte, an encoded surrogate, a code
+  // point above U+10FFFF and two overlong forms. A text read in pieces of a power of two up to 64 KiB
+  // is cut in every one of the unit's 27 places within its first 27 pieces, so 66000 units (1.8 MB)
+  // meet them all; a cut sequence ends the text.
+  const unit = [
+    0x61, 0xf0, 0x9f, 0xa6, 0x8a, 0xe2, 0x82, 0xc3, 0x41, 0xef, 0xbb, 0xbf, 0xff, 0x80, 0x62, 0xed, 0xa0,
+    0x80, 0xf4, 0x90, 0x80, 0x80, 0xc0, 0xaf, 0xe0, 0x80, 0x63,
+  ];
+  const units = 66_000;
+  const plain = Buffer.from([...Array.from({ length: units }, () => unit).flat(), 0xf0, 0x9f]);
+  const read = `a🦊\ufffd\ufffdA\ufeff\ufffd\ufffdb${'\ufffd'.repeat(11)}c`;
+  const text = `${read.repeat(units)}\ufffd`;
+
+  it.each([
+    ['version-2', () => sealV2(plain, KEY)],
+    ['legacy', () => sealLegacy(plain, KEY, randomBytes(16)).toString('base64')],
+  ])('read as one text in the %s format', async (_format, seal) => {
+    expect(await SecureCrypto.decrypt(seal(), KEY)).toBe(text);
   });
 });
 
