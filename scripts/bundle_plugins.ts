@@ -82,11 +82,19 @@ export function ioniconsOnePerIcon(): Plugin {
   };
 }
 
+/** Wrappers of the main screen built like the plain ones: name, tag, events. */
+const PLAIN_WRAPPERS: readonly (readonly [string, string, string])[] = [
+  ['IonApp', 'ion-app', '{}'],
+  ['IonButton', 'ion-button', "{ onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' }"],
+];
+const PLAIN = new Set(PLAIN_WRAPPERS.map(([name]) => name));
+
 /**
  * @ionic/react's component wrappers are rebuilt the same way, each as a module of its own, where the
  * app imports them: the plain ones (made with createComponent: list, label, menu, spinner, toggle, …),
- * those with router links (button, item), the inline overlays (modal) and the icon. The factories of
- * the last three stay in the barrel (see ionicReactWrappersPure); pages and hooks come from it as before.
+ * those with router links (item), the inline overlays (modal) and the icon, whose factories stay in
+ * the barrel (see ionicReactWrappersPure); and the frame, the button and the setup, which the main
+ * screen takes without the barrel. Pages and hooks come from the barrel as before.
  */
 export function ionicComponentsPerModule(): Plugin {
   const PREFIX = '\0kalmio-ionic:';
@@ -115,6 +123,7 @@ export function ionicComponentsPerModule(): Plugin {
         /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', \w+\$1\);$/gm,
       )) {
         const [, name, tag] = m;
+        if (PLAIN.has(name)) continue;
         modules.set(
           name,
           [
@@ -140,6 +149,29 @@ export function ionicComponentsPerModule(): Plugin {
           ].join('\n'),
         );
       }
+      // The main screen takes nothing from the barrel, which then travels with the other screens
+      // (its router outlet among them): the frame and the buttons as plain wrappers (the app gives no
+      // button a router link, and no overlay is opened through the barrel's hooks, for which its
+      // IonApp keeps a registry), and the setup as the barrel does it.
+      for (const [name, tag, events] of PLAIN_WRAPPERS) {
+        modules.set(
+          name,
+          [
+            "import { createComponent } from '@stencil/react-output-target/runtime';",
+            "import React from 'react';",
+            element(tag, `${name} as Element, defineCustomElement`),
+            `export default createComponent({ tagName: '${tag}', elementClass: Element, react: React, events: ${events}, defineCustomElement });`,
+          ].join('\n'),
+        );
+      }
+      modules.set(
+        'setupIonicReact',
+        [
+          "import { initialize } from '@ionic/core/components';",
+          // The custom-elements build does without the hydration that Ionic would otherwise wait for.
+          "export default (config = {}) => { document.documentElement.classList.add('ion-ce'); initialize({ ...config }); };",
+        ].join('\n'),
+      );
       // The icon: the barrel's IonIcon only picks between its `ios` and `md` icons (which the app does
       // not use) before it renders this one. In the barrel it would bring Ionicons' own component
       // runtime into the first download, for the screens that show ion-icon.

@@ -20,7 +20,7 @@ import {
   mainSlotWillLeave,
   screenRouterReady,
 } from './app_screen_stack';
-import { useStartScreen } from './app_start_route';
+import { revealStartScreen, takeStartScreen } from './app_start_route';
 import { useLatest } from './lib/use_latest';
 
 export const MAIN_SLOT_ID = 'main-screen-slot';
@@ -64,9 +64,28 @@ function RouterHandle() {
   return null;
 }
 
-/** A reload or link to an inner screen opens it above the main screen. */
+/** A reload or link to an inner screen opens it above the main screen, once. */
 function StartScreen() {
-  useStartScreen(MAIN_SLOT_ID);
+  const router = useIonRouter();
+  const latest = useLatest(router);
+  // The router takes navigations only once it is in place, after the layout effects. Taken here, not
+  // while rendering: a render that is thrown away (while code still loads) would take it along.
+  useEffect(() => {
+    const screen = takeStartScreen();
+    if (screen === undefined) return;
+    const reveal = () => {
+      revealStartScreen();
+      document.removeEventListener('ionViewDidEnter', onEntered, true);
+    };
+    // Ionic's page events do not bubble, so they are caught on their way down; the main screen's
+    // own place in the stack arrives first and does not count.
+    const onEntered = (event: Event) => {
+      if (event.target instanceof Element && event.target.id !== MAIN_SLOT_ID) reveal();
+    };
+    document.addEventListener('ionViewDidEnter', onEntered, true);
+    latest.current.push(screen, 'none', 'push');
+    return reveal;
+  }, []);
   return null;
 }
 

@@ -2,11 +2,8 @@
 // main one, as if it had been opened from there, so that the back arrow and the back gesture both
 // return to the main screen. The scanner only makes sense when the settings screen opened it (that
 // screen waits for the key and asks before taking it over), so its address opens the settings screen.
-import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
 import { overlayDepth } from './app_back';
 import { wantScreenStack } from './app_screen_stack';
-import { useLatest } from './lib/use_latest';
 
 const SCREEN_AT: Readonly<Record<string, string>> = {
   '/settings': '/settings',
@@ -55,7 +52,7 @@ export async function prepareStartRoute(): Promise<void> {
     // loads. Shown anyway after a while, should that screen never report that it is in.
     const root = document.documentElement;
     root.classList.add(OPENING_CLASS);
-    setTimeout(() => root.classList.remove(OPENING_CLASS), OPENING_TIMEOUT_MS);
+    setTimeout(revealStartScreen, OPENING_TIMEOUT_MS);
     wantScreenStack();
   }
   // After a reload the entries of the earlier run are still below this one (also those of menus
@@ -67,30 +64,14 @@ export async function prepareStartRoute(): Promise<void> {
   if (window.location.pathname !== MAIN) window.history.replaceState(window.history.state, '', MAIN);
 }
 
-/**
- * Inside the router: opens the remembered inner screen above the main screen, once. `mainSlotId` is
- * the main screen's page in the stack, whose own arrival does not count.
- */
-export function useStartScreen(mainSlotId: string): void {
-  const router = useIonRouter();
-  const routerRef = useLatest(router);
-  // The router takes navigations only once it is in place, after the layout effects. Taken here, not
-  // while rendering: a render that is thrown away (while code still loads) would take it along.
-  useEffect(() => {
-    const screen = startScreen;
-    startScreen = undefined;
-    if (screen === undefined) return;
-    const root = document.documentElement;
-    const reveal = () => {
-      root.classList.remove(OPENING_CLASS);
-      document.removeEventListener('ionViewDidEnter', onEntered, true);
-    };
-    // Ionic's page events do not bubble, so they are caught on their way down.
-    const onEntered = (event: Event) => {
-      if (event.target instanceof Element && event.target.id !== mainSlotId) reveal();
-    };
-    document.addEventListener('ionViewDidEnter', onEntered, true);
-    routerRef.current.push(screen, 'none', 'push');
-    return reveal;
-  }, [mainSlotId]);
+/** The inner screen remembered at the start, handed out once (to the page stack, which opens it). */
+export function takeStartScreen(): string | undefined {
+  const screen = startScreen;
+  startScreen = undefined;
+  return screen;
+}
+
+/** Shows the screens once the inner screen is in. */
+export function revealStartScreen(): void {
+  document.documentElement.classList.remove(OPENING_CLASS);
 }

@@ -1,6 +1,6 @@
 // The main screen: input, Encrypt and Decrypt, output with its actions, the weak-key warning, the
 // side menu and, when chosen in the settings, the in-app keyboard docked under the content.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenBackSettled } from '../app_back';
 import { openScreen, useMainScreenCovered, useMainScreenEvents } from '../app_screen_stack';
@@ -74,9 +74,10 @@ export function HomePage() {
           />
         )}
       </Suspense>
-      <IonPage
+      {/* What Ionic's page element is outside its router (the main screen lies under the stack). */}
+      <div
         id={HOME_PAGE_ID}
-        className={covered ? 'ion-page-hidden' : undefined}
+        className={covered ? 'ion-page ion-page-hidden' : 'ion-page'}
         aria-hidden={covered ? 'true' : undefined}
       >
         <HomeTopBar scrolled={scrolled} onOpenMenu={openMenu} />
@@ -126,7 +127,7 @@ export function HomePage() {
           </div>
         </IonContent>
         {appKeyboardOpen && <AppKeyboardDock host={keyboard} masked={false} />}
-      </IonPage>
+      </div>
     </>
   );
 }
