@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { appVersion, buildNumber } from './scripts/build_info.mjs';
 import {
   ionicComponentsPerModule,
+  ionicContentWithoutOverlays,
   ioniconsOnePerIcon,
   ionicReactWrappersPure,
 } from './scripts/bundle_plugins';
@@ -89,6 +90,7 @@ export default defineConfig(({ command }) => ({
     ionicComponentsWithoutSideEffects(),
     ionicReactWrappersPure(),
     ionicComponentsPerModule(),
+    ionicContentWithoutOverlays(),
     ioniconsOnePerIcon(),
     builtPageHead(),
     VitePWA({

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { buildAndServeApp, launchChromium, median, table } from './helpers.mjs';
 
 const ENCRYPT_ROUNDS = 9;
-const LOADS = 5;
+const LOADS = 11;
 const ADDED_LIMIT_MS = 25;
 const JS_LIMIT_BYTES = 120 * 1024;
 const TTI_LIMIT_MS = 600;

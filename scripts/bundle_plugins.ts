@@ -224,3 +224,30 @@ export function ionicComponentsPerModule(): Plugin {
     },
   };
 }
+
+/**
+ * Ionic's content component takes one small function from its overlay module (how a modal's
+ * `--height` reads: full screen, sized to its content, or fixed), and with it the whole module (the
+ * overlay stack, focus trapping, the gesture controller), which the main screen otherwise never
+ * needs. The function is given to the content component on its own. Both modules are of the pinned
+ * Ionic release; should their text change, the build stops here.
+ */
+export function ionicContentWithoutOverlays(): Plugin {
+  const CONTENT = /node_modules\/@ionic\/core\/components\/p-DWe-YApm\.js$/;
+  const IMPORT = 'import{n as d}from"./p-DftucGJR.js";';
+  const OVERLAY_SOURCE =
+    'U=["","100%","100vw","100vh","100dvw","100dvh","100svw","100svh"],X=["auto","fit-content","min-content","max-content"],nn=n=>{const e=n.trim().toLowerCase();return U.includes(e)?"fullscreen":X.some((n=>e.endsWith(n)))?"content":"definite"}';
+  const OWN =
+    'const kalmioFullSizes=["","100%","100vw","100vh","100dvw","100dvh","100svw","100svh"],kalmioContentSizes=["auto","fit-content","min-content","max-content"],d=n=>{const e=n.trim().toLowerCase();return kalmioFullSizes.includes(e)?"fullscreen":kalmioContentSizes.some((n=>e.endsWith(n)))?"content":"definite"};';
+  return {
+    name: 'kalmio-ionic-content-without-overlays',
+    async transform(code, id) {
+      if (!CONTENT.test(id)) return undefined;
+      const overlays = await readFile(join(dirname(id), 'p-DftucGJR.js'), 'utf8');
+      if (!code.includes(IMPORT) || !overlays.includes(OVERLAY_SOURCE)) {
+        throw new Error(`${id}: Ionic's content module no longer matches; revisit ionicContentWithoutOverlays`);
+      }
+      return code.replace(IMPORT, OWN);
+    },
+  };
+}

@@ -1,6 +1,5 @@
 // The app's confirmation dialog: a title, one paragraph, "Abbrechen" (no) and a filled button with
 // the confirming word (yes). Closing it any other way (outside tap, back action) counts as no.
-import { alertController } from '@ionic/core/components';
 import { closeOnBack } from './app_back';
 import { holdWork } from './app_unsaved_work';
 
@@ -15,7 +14,10 @@ const CONFIRM_ROLE = 'confirm';
 /** Resolves true only when the user chose the confirming button. */
 export async function confirmDialog({ title, message, confirmText }: ConfirmOptions): Promise<boolean> {
   // The dialog's component is fetched the first time it is needed, not with the first screen.
-  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+  const [{ defineCustomElement }, { alertController }] = await Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('./app_overlay_controllers'),
+  ]);
   defineCustomElement();
   const alert = await alertController.create({
     header: title,

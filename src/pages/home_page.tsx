@@ -12,7 +12,7 @@ import { useScrolledUnder } from '../theme/use_scrolled_under';
 import { AppKeyboardDock } from '../widgets/app_keyboard_dock';
 import { useEditingState, useEditingStateBinding } from '../widgets/editing_state';
 import { useKeyboardHost } from '../widgets/keyboard_host';
-import { BusyIndicator } from './home/busy_indicator';
+import { BusyIndicator, prefetchBusySpinner } from './home/busy_indicator';
 import { HomeMenu, NewReleaseBanner, prefetchHomeParts, WeakKeyBanner } from './home/home_lazy_parts';
 import { CryptoButtons, OutputHeader, ResultButtons } from './home/home_sections';
 import { HomeTopBar } from './home/home_top_bar';
@@ -48,6 +48,7 @@ export function HomePage() {
   useReceivedText(input, actions, signal);
   useUnsavedWork(() => actions.busy || input.text.length > 0 || output.text.length > 0);
 
+  useEffect(prefetchBusySpinner, []);
   useEffect(() => {
     void refreshSettings();
     // Leaving the main screen for good drops a pending clipboard clear.
