@@ -245,7 +245,9 @@ export function ionicContentWithoutOverlays(): Plugin {
       if (!CONTENT.test(id)) return undefined;
       const overlays = await readFile(join(dirname(id), 'p-DftucGJR.js'), 'utf8');
       if (!code.includes(IMPORT) || !overlays.includes(OVERLAY_SOURCE)) {
-        throw new Error(`${id}: Ionic's content module no longer matches; revisit ionicContentWithoutOverlays`);
+        throw new Error(
+          `${id}: Ionic's content module no longer matches; revisit ionicContentWithoutOverlays`,
+        );
       }
       return code.replace(IMPORT, OWN);
     },
