@@ -87,7 +87,13 @@ export async function launchWebKit({ driverPort, width, height }) {
   const home = mkdtempSync(join(tmpdir(), 'kalmio-webkit-'));
   const stopChildren = () => {
     for (const child of children.reverse()) if (child.exitCode === null) child.kill();
-    rmSync(home, { recursive: true, force: true });
+    // The browser's own processes may still be writing their caches for a moment after the kill;
+    // removal is tried again meanwhile, and a folder left in the temp directory fails no run.
+    try {
+      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // Left for the system's temp cleanup.
+    }
   };
   try {
     const display = await startXvfb(children);
