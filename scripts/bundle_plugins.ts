@@ -105,19 +105,18 @@ export function ionicComponentsPerModule(): Plugin {
       const modules = new Map<string, string>();
       const element = (tag: string, names: string) =>
         `import { ${names} } from '@ionic/core/components/${tag}.js';`;
+      const plainWrapper = (name: string, tag: string, events: string) =>
+        [
+          "import { createComponent } from '@stencil/react-output-target/runtime';",
+          "import React from 'react';",
+          element(tag, `${name} as Element, defineCustomElement`),
+          `export default createComponent({ tagName: '${tag}', elementClass: Element, react: React, events: ${events}, defineCustomElement });`,
+        ].join('\n');
       for (const m of source.matchAll(
         /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n\s+tagName: '([\w-]+)',\n\s+elementClass: \w+\$\w*,\n(?:\s+\/\/.*\n)?\s+react: React,\n\s+events: (\{[^}]*\}),\n\s+defineCustomElement: [\w$]+\n\}\);$/gm,
       )) {
         const [, name, tag, events] = m;
-        modules.set(
-          name,
-          [
-            "import { createComponent } from '@stencil/react-output-target/runtime';",
-            "import React from 'react';",
-            element(tag, `${name} as Element, defineCustomElement`),
-            `export default createComponent({ tagName: '${tag}', elementClass: Element, react: React, events: ${events}, defineCustomElement });`,
-          ].join('\n'),
-        );
+        modules.set(name, plainWrapper(name, tag, events));
       }
       for (const m of source.matchAll(
         /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', \w+\$1\);$/gm,
@@ -154,15 +153,7 @@ export function ionicComponentsPerModule(): Plugin {
       // button a router link, and no overlay is opened through the barrel's hooks, for which its
       // IonApp keeps a registry), and the setup as the barrel does it.
       for (const [name, tag, events] of PLAIN_WRAPPERS) {
-        modules.set(
-          name,
-          [
-            "import { createComponent } from '@stencil/react-output-target/runtime';",
-            "import React from 'react';",
-            element(tag, `${name} as Element, defineCustomElement`),
-            `export default createComponent({ tagName: '${tag}', elementClass: Element, react: React, events: ${events}, defineCustomElement });`,
-          ].join('\n'),
-        );
+        modules.set(name, plainWrapper(name, tag, events));
       }
       modules.set(
         'setupIonicReact',

@@ -8,10 +8,13 @@
 import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 
 export const MAIN_ROUTE = '/';
+/** The id of the main screen's see-through page in the stack. */
+export const MAIN_SLOT_ID = 'main-screen-slot';
 
 /** What the stack needs of Ionic's router; set while the stack is on the page. */
 export interface ScreenRouter {
-  push(path: string): void;
+  /** Opens `path` above the screen on top; without `animated`, it is there at once. */
+  push(path: string, animated: boolean): void;
   /** The route shown now. */
   pathname(): string;
 }
@@ -25,7 +28,7 @@ export interface MainScreenEvents {
 
 let wanted = false;
 let router: ScreenRouter | undefined;
-let pending: string | undefined;
+let pending: { readonly path: string; readonly animated: boolean } | undefined;
 /** Covered entirely by another screen (hidden, as Ionic hides a page below the top one). */
 let covered = false;
 const changeListeners = new Set<() => void>();
@@ -41,19 +44,22 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Brings the stack onto the page (it loads and renders it once, then it stays). */
-export function wantScreenStack(): void {
+function wantScreenStack(): void {
   if (wanted) return;
   wanted = true;
   changed();
 }
 
-/** Opens `path` above the main screen; the first time, once the stack is there. */
-export function openScreen(path: string): void {
+/**
+ * Opens `path` above the main screen; the first time, once the stack is there. Without `animated`
+ * it is there at once (the app opening on that screen).
+ */
+export function openScreen(path: string, animated = true): void {
   if (router) {
-    router.push(path);
+    router.push(path, animated);
     return;
   }
-  pending = path;
+  pending = { path, animated };
   wantScreenStack();
 }
 
@@ -91,9 +97,9 @@ export function useMainScreenEvents(events: MainScreenEvents): void {
 export function screenRouterReady(ready: ScreenRouter | undefined): void {
   router = ready;
   if (!ready || pending === undefined) return;
-  const path = pending;
+  const { path, animated } = pending;
   pending = undefined;
-  ready.push(path);
+  ready.push(path, animated);
 }
 
 /** The main screen's stand-in is about to be shown (again). */

@@ -15,15 +15,13 @@ import { Navigate, Route } from 'react-router-dom';
 import { loadInfoPage, loadKeyQrScanPage, loadSettingsPage } from './app_screen_loaders';
 import {
   MAIN_ROUTE,
+  MAIN_SLOT_ID,
   mainSlotDidLeave,
   mainSlotWillEnter,
   mainSlotWillLeave,
   screenRouterReady,
 } from './app_screen_stack';
-import { revealStartScreen, takeStartScreen } from './app_start_route';
 import { useLatest } from './lib/use_latest';
-
-export const MAIN_SLOT_ID = 'main-screen-slot';
 
 const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
 const KeyQrScanPage = lazy(() => loadKeyQrScanPage().then((m) => ({ default: m.KeyQrScanPage })));
@@ -56,7 +54,7 @@ function RouterHandle() {
   // After the layout effects: the router takes navigations only once it is in place.
   useEffect(() => {
     screenRouterReady({
-      push: (path) => latest.current.push(path, 'forward', 'push'),
+      push: (path, animated) => latest.current.push(path, animated ? 'forward' : 'none', 'push'),
       pathname: () => latest.current.routeInfo.pathname,
     });
     return () => screenRouterReady(undefined);
@@ -64,35 +62,9 @@ function RouterHandle() {
   return null;
 }
 
-/** A reload or link to an inner screen opens it above the main screen, once. */
-function StartScreen() {
-  const router = useIonRouter();
-  const latest = useLatest(router);
-  // The router takes navigations only once it is in place, after the layout effects. Taken here, not
-  // while rendering: a render that is thrown away (while code still loads) would take it along.
-  useEffect(() => {
-    const screen = takeStartScreen();
-    if (screen === undefined) return;
-    const reveal = () => {
-      revealStartScreen();
-      document.removeEventListener('ionViewDidEnter', onEntered, true);
-    };
-    // Ionic's page events do not bubble, so they are caught on their way down; the main screen's
-    // own place in the stack arrives first and does not count.
-    const onEntered = (event: Event) => {
-      if (event.target instanceof Element && event.target.id !== MAIN_SLOT_ID) reveal();
-    };
-    document.addEventListener('ionViewDidEnter', onEntered, true);
-    latest.current.push(screen, 'none', 'push');
-    return reveal;
-  }, []);
-  return null;
-}
-
 export function AppScreens() {
   return (
     <IonReactRouter>
-      <StartScreen />
       <RouterHandle />
       <IonRouterOutlet className="kalmio-screens">
         <Route path={MAIN_ROUTE} element={<MainScreenSlot />} />

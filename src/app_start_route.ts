@@ -3,7 +3,7 @@
 // return to the main screen. The scanner only makes sense when the settings screen opened it (that
 // screen waits for the key and asks before taking it over), so its address opens the settings screen.
 import { overlayDepth } from './app_back';
-import { wantScreenStack } from './app_screen_stack';
+import { MAIN_SLOT_ID, openScreen } from './app_screen_stack';
 
 const SCREEN_AT: Readonly<Record<string, string>> = {
   '/settings': '/settings',
@@ -18,8 +18,6 @@ const STEP_TIMEOUT_MS = 1000;
 const OPENING_CLASS = 'kalmio-opening';
 /** Shown anyway after this long, should the inner screen never report that it is in. */
 const OPENING_TIMEOUT_MS = 3000;
-
-let startScreen: string | undefined;
 
 /** The router's position in this tab's history, which it keeps in each entry's state. */
 function routerIndex(state: unknown): number {
@@ -40,21 +38,33 @@ function stepHistory(delta: number): Promise<void> {
   });
 }
 
+/** Shows the screens once the inner screen is in (or after a while, should it never be). */
+function hideUntilInnerScreenIsIn(): void {
+  const root = document.documentElement;
+  const reveal = () => {
+    root.classList.remove(OPENING_CLASS);
+    document.removeEventListener('ionViewDidEnter', onEntered, true);
+    clearTimeout(timer);
+  };
+  // Ionic's page events do not bubble, so they are caught on their way down; the main screen's own
+  // place in the stack arrives first and does not count.
+  const onEntered = (event: Event) => {
+    if (event.target instanceof Element && event.target.id !== MAIN_SLOT_ID) reveal();
+  };
+  root.classList.add(OPENING_CLASS);
+  document.addEventListener('ionViewDidEnter', onEntered, true);
+  const timer = setTimeout(reveal, OPENING_TIMEOUT_MS);
+}
+
 /**
  * Runs before the router starts: leaves the main screen's entry at the bottom of the app's history
- * and remembers the inner screen that is to open above it.
+ * and has the inner screen of the address opened above it, once the page stack is there.
  */
 export async function prepareStartRoute(): Promise<void> {
   const path = window.location.pathname.replace(/(.)\/+$/, '$1');
-  startScreen = SCREEN_AT[path];
-  if (startScreen !== undefined) {
-    // Nothing shows before the inner screen is in: the main screen would flash up while the stack
-    // loads. Shown anyway after a while, should that screen never report that it is in.
-    const root = document.documentElement;
-    root.classList.add(OPENING_CLASS);
-    setTimeout(revealStartScreen, OPENING_TIMEOUT_MS);
-    wantScreenStack();
-  }
+  const startScreen = SCREEN_AT[path];
+  // Nothing shows before the inner screen is in: the main screen would flash up while the stack loads.
+  if (startScreen !== undefined) hideUntilInnerScreenIsIn();
   // After a reload the entries of the earlier run are still below this one (also those of menus
   // and dialogs that were open). They are left behind (the screen is opened anew above the first
   // one), or back would lead through them.
@@ -62,16 +72,5 @@ export async function prepareStartRoute(): Promise<void> {
   if (below > 0) await stepHistory(-below);
   // Any other address is the main screen's too.
   if (window.location.pathname !== MAIN) window.history.replaceState(window.history.state, '', MAIN);
-}
-
-/** The inner screen remembered at the start, handed out once (to the page stack, which opens it). */
-export function takeStartScreen(): string | undefined {
-  const screen = startScreen;
-  startScreen = undefined;
-  return screen;
-}
-
-/** Shows the screens once the inner screen is in. */
-export function revealStartScreen(): void {
-  document.documentElement.classList.remove(OPENING_CLASS);
+  if (startScreen !== undefined) openScreen(startScreen, false);
 }
