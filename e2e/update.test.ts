@@ -19,7 +19,10 @@ const RELEASE_B = join(OUT, 'b');
 
 let server: ReleaseServer;
 
-test.describe.configure({ mode: 'serial', timeout: 240_000 });
+// One retry of the group: on a heavily loaded machine the new release's activation (which copies the
+// outgoing release's files aside) can outlast the 15 s for which a starting window waits for it; that
+// window then rightly goes on with the release it has, and the take-over is not what is tested.
+test.describe.configure({ mode: 'serial', timeout: 240_000, retries: 1 });
 
 test.beforeAll(async () => {
   // The builds and the switching between them are one story; it runs once, on the desktop profile.
