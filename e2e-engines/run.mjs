@@ -75,6 +75,9 @@ async function screenshot(engine, file) {
   }
 }
 
+/** What a WebDriver session that the browser has lost reports. */
+const LOST_SESSION = /invalid session id|page crash/i;
+
 async function walk({ name, port, launch }, nextRelease) {
   const results = [];
   const report = (step, status, detail = '') => {
@@ -118,7 +121,7 @@ async function walk({ name, port, launch }, nextRelease) {
       return nextRelease.build;
     },
   };
-  const ui = createUi(engine, url);
+  let ui = createUi(engine, url);
   // ENGINES_GREP runs only the steps whose name contains it (each step opens the app afresh).
   const steps = STEPS.filter((step) => step.name.includes(process.env.ENGINES_GREP ?? ''));
   for (const step of steps) {
@@ -127,18 +130,37 @@ async function walk({ name, port, launch }, nextRelease) {
       continue;
     }
     const started = Date.now();
-    let failure;
-    let note;
-    try {
-      note = await step.run(ui, context);
-      await ui.assertClean();
-    } catch (error) {
-      failure = error instanceof Error ? error.message : String(error);
-    }
-    try {
-      await step.after?.(ui);
-    } catch (error) {
-      failure = `${failure ? `${failure}; ` : ''}afterwards: ${error instanceof Error ? error.message : error}`;
+    const attempt = async () => {
+      let failure;
+      let note;
+      try {
+        note = await step.run(ui, context);
+        await ui.assertClean();
+      } catch (error) {
+        failure = error instanceof Error ? error.message : String(error);
+      }
+      try {
+        await step.after?.(ui);
+      } catch (error) {
+        failure = `${failure ? `${failure}; ` : ''}afterwards: ${error instanceof Error ? error.message : error}`;
+      }
+      return { failure, note };
+    };
+    let { failure, note } = await attempt();
+    // A browser that crashed or hung (WebKitGTK does so now and then on a loaded machine) would fail
+    // every later step as well: it is started afresh, and the step runs once more on it.
+    if (failure && LOST_SESSION.test(failure) && !offline) {
+      const crashed = failure;
+      try {
+        await engine.close().catch(() => undefined);
+        engine = await launch();
+        ui = createUi(engine, url);
+        ({ failure, note } = await attempt());
+      } catch (error) {
+        failure = error instanceof Error ? error.message : String(error);
+      }
+      if (failure) failure = `${crashed}; again on a fresh browser: ${failure}`;
+      else note = `${note ? `${note}; ` : ''}on a fresh browser after: ${crashed}`;
     }
     if (failure) failure += await screenshot(engine, `${name}-${steps.indexOf(step) + 1}.png`);
     const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
