@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appVersion, buildNumber } from './scripts/build_info.mjs';
 import {
+  compileFirstDownloadEagerly,
   ionicComponentsPerModule,
   ionicContentWithoutOverlays,
   ioniconsOnePerIcon,
@@ -92,6 +93,7 @@ export default defineConfig(({ command }) => ({
     ionicComponentsPerModule(),
     ionicContentWithoutOverlays(),
     ioniconsOnePerIcon(),
+    compileFirstDownloadEagerly(),
     builtPageHead(),
     VitePWA({
       // The app's own worker (src/sw/sw.ts): a new release waits for the page's word before it takes

@@ -1,7 +1,8 @@
-// Build plugins that keep the first download small. Ionic React and Ionicons each ship as one module
-// (a barrel); a bundler places a module in one chunk, so whatever any screen takes from a barrel would
-// travel with the first screen. These plugins cut the barrels up, so that every component and icon
-// travels with the screen or the part of a screen that shows it.
+// Build plugins for a fast first start. Most keep the first download small: Ionic React and Ionicons
+// each ship as one module (a barrel); a bundler places a module in one chunk, so whatever any screen
+// takes from a barrel would travel with the first screen. These plugins cut the barrels up, so that
+// every component and icon travels with the screen or the part of a screen that shows it. The last
+// one lets Chromium compile the first download while it arrives.
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -241,6 +242,35 @@ export function ionicContentWithoutOverlays(): Plugin {
         );
       }
       return code.replace(IMPORT, OWN);
+    },
+  };
+}
+
+/** Chromium's hint (V8 "explicit compile hints") that every function of a script runs while it loads. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the first download as code that runs while the page loads. Without the mark V8 compiles only
+ * the top level while the file streams in, and each function when it is first called, on the main
+ * thread; nearly all of the first download runs before the main screen is up, so with the mark
+ * Chromium compiles it whole on a background thread while it arrives. Other engines read a comment.
+ * The mark only counts as the file's first line.
+ */
+export function compileFirstDownloadEagerly(): Plugin {
+  return {
+    name: 'kalmio-compile-first-download-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own preamble (the list of files that dynamic imports preload) is in place.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith(COMPILE_ALL_HINT)) continue;
+          file.code = COMPILE_ALL_HINT + file.code;
+          // Keeps the source map's lines in step with the file's.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
     },
   };
 }
