@@ -19,11 +19,7 @@ const RELEASE_B = join(OUT, 'b');
 
 let server: ReleaseServer;
 
-// One retry of the group: on a heavily loaded machine the new release's activation (which copies the
-// outgoing release's files aside) can outlast the 15 s for which a starting window waits for it; that
-// window then rightly goes on with the release it has, and the check that it took the new one fails
-// without a fault in the app.
-test.describe.configure({ mode: 'serial', timeout: 240_000, retries: 1 });
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 test.beforeAll(async () => {
   // The builds and the switching between them are one story; it runs once, on the desktop profile.

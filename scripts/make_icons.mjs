@@ -1,6 +1,6 @@
 // Draws the app icon and renders every PNG the web app and the native shells need, in headless
 // Chromium. Run after changing the drawing: `node scripts/make_icons.mjs`. The PNGs are committed.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -51,7 +51,8 @@ function splashSvg(width, height) {
 }
 
 const targets = [
-  // Web app: menu and info page, favicon, manifest icons, home-screen icon on iOS.
+  // Web app: menu and info page, favicon (a PNG: Chromium reads an SVG one on the page's main thread
+  // while the first screen is being built), manifest icons, home-screen icon on iOS.
   { file: 'public/assets/app_icon.png', size: 256, background: 'square' },
   { file: 'public/icons/favicon-48.png', size: 48, background: 'rounded' },
   { file: 'public/icons/icon-192.png', size: 192, background: 'rounded' },
@@ -105,11 +106,6 @@ if (existsSync(join(root, IOS_ASSETS))) {
     targets.push({ file: `${IOS_ASSETS}/Splash.imageset/${name}`, width: 2732, height: 2732, splash: true });
   }
 }
-
-writeFileSync(
-  join(root, 'public/favicon.svg'),
-  `${iconSvg({ background: 'rounded' }).replace(/^(<svg[^>]*>)/, '$1<title>Kalmio</title>')}\n`,
-);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 try {

@@ -7,8 +7,8 @@ import { lazy, Suspense, useEffect } from 'react';
 import { AppClosedContext } from './app_closed';
 import { loadInfoPage, loadKeyQrScanPage, loadScreenStack, loadSettingsPage } from './app_screen_loaders';
 import { useScreenStackWanted } from './app_screen_stack';
+import { whenIdle } from './lib/when_idle';
 import { HomePage } from './pages/home_page';
-import { whenIdle } from './pages/when_idle';
 
 const APP_TITLE = 'Kalmio';
 

@@ -6,6 +6,7 @@ import { whenBackSettled } from '../app_back';
 import { openScreen, useMainScreenCovered, useMainScreenEvents } from '../app_screen_stack';
 import { useUnsavedWork } from '../app_unsaved_work';
 import { useShownSignal } from '../lib/shown_signal';
+import { whenIdle } from '../lib/when_idle';
 import { ClipboardAutoClear } from '../services/clipboard_auto_clear';
 import { ScreenInsets, useInsetScreen } from '../theme/layout';
 import { useScrolledUnder } from '../theme/use_scrolled_under';
@@ -22,7 +23,6 @@ import { useExitApp } from './home/use_exit_app';
 import { useHomeSettings } from './home/use_home_settings';
 import { useNewRelease } from './home/use_new_release';
 import { useReceivedText } from './home/use_received_text';
-import { whenIdle } from './when_idle';
 import './home/home_page.css';
 
 const HOME_PAGE_ID = 'home-page';

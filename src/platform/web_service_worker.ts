@@ -1,6 +1,7 @@
 // The page's side of the service worker (src/sw/sw.ts): it registers the worker, decides with the app
 // when a new release may take over, and takes a text shared to the installed app from the worker. Only
 // the built app has a worker; the dev server and the harness pages go without.
+import { whenIdle } from '../lib/when_idle';
 import type { ReceivedTextPort, ReleasePort } from './types';
 
 /** Marks the app's address when the worker holds a shared text for this page; it holds no text itself. */
@@ -108,7 +109,13 @@ export function createWebServiceWorker(): WebServiceWorker {
       });
       // Activation can take a while on a busy device; only one that never comes is given up.
       window.setTimeout(giveUp, TAKE_OVER_WAIT_MS);
-      waiting.postMessage({ type: 'SKIP_WAITING' });
+      // Asked only once this page's own loads are over: Chromium holds the activation back while the
+      // outgoing worker still serves a request, and an activation asked for meanwhile (at the start,
+      // the page's first files and its icon) can stay held for as long as that worker keeps running,
+      // which outlasts the wait above.
+      const ask = () => whenIdle(() => waiting.postMessage({ type: 'SKIP_WAITING' }));
+      if (document.readyState === 'complete') ask();
+      else window.addEventListener('load', ask, { once: true });
     });
 
   const releases: ReleasePort = {
