@@ -160,7 +160,9 @@ export interface ReleasePort {
   takeWaitingAtStart(): Promise<void>;
   /**
    * Calls `listener` once a newer release than the page's own is ready (waiting, or already taken
-   * over from another window). Returns the function that stops listening.
+   * over from another window). Returns the function that stops listening. The first call also starts
+   * the look for new releases (in the browser: the service worker's registration, once the page is
+   * idle), so the first screen calls it once it is up.
    */
   onNewRelease(listener: () => void): () => void;
   /** Lets the newer release take over and reloads the page onto it. */

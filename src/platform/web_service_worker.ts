@@ -52,7 +52,6 @@ export function createWebServiceWorker(): WebServiceWorker {
           // Without a worker the app still runs; it only needs the network on the next start.
           resolve(undefined),
         );
-      // After the page has loaded, so that the worker's downloads do not slow the first start.
       if (document.readyState === 'complete') run();
       else window.addEventListener('load', run, { once: true });
     });
@@ -93,7 +92,15 @@ export function createWebServiceWorker(): WebServiceWorker {
       });
     });
   };
-  void register().then(watch);
+  // Registered once the first screen listens for releases and the page is idle: on the first visit
+  // the worker downloads every file of the release, and the page's load event comes long before its
+  // first screen is up, so registering then would have those downloads compete with the first start.
+  let watching = false;
+  const watchWhenIdle = () => {
+    if (watching) return;
+    watching = true;
+    whenIdle(() => void register().then(watch));
+  };
 
   // Resolves only when the release does not take over (the page reloads when it does).
   const takeOver = (waiting: ServiceWorker): Promise<void> =>
@@ -126,6 +133,7 @@ export function createWebServiceWorker(): WebServiceWorker {
       if (waiting) await takeOver(waiting);
     },
     onNewRelease(listener) {
+      watchWhenIdle();
       listeners.add(listener);
       if (newerRelease) listener();
       return () => {
