@@ -265,7 +265,7 @@ export function compileFirstDownloadEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith(COMPILE_ALL_HINT)) continue;
+          if (file.type !== 'chunk' || !file.isEntry) continue;
           file.code = COMPILE_ALL_HINT + file.code;
           // Keeps the source map's lines in step with the file's.
           if (file.map) file.map.mappings = `;${file.map.mappings}`;

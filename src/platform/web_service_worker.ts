@@ -20,6 +20,12 @@ function scopeUrl(): string {
   return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
+/** Runs `work` once the page has loaded (at once when it has). */
+function afterLoad(work: () => void): void {
+  if (document.readyState === 'complete') work();
+  else window.addEventListener('load', work, { once: true });
+}
+
 export interface WebServiceWorker {
   readonly releases: ReleasePort;
   readonly receivedText: ReceivedTextPort;
@@ -52,8 +58,7 @@ export function createWebServiceWorker(): WebServiceWorker {
           // Without a worker the app still runs; it only needs the network on the next start.
           resolve(undefined),
         );
-      if (document.readyState === 'complete') run();
-      else window.addEventListener('load', run, { once: true });
+      afterLoad(run);
     });
     return registration;
   };
@@ -120,9 +125,7 @@ export function createWebServiceWorker(): WebServiceWorker {
       // outgoing worker still serves a request, and an activation asked for meanwhile (at the start,
       // the page's first files and its icon) can stay held for as long as that worker keeps running,
       // which outlasts the wait above.
-      const ask = () => whenIdle(() => waiting.postMessage({ type: 'SKIP_WAITING' }));
-      if (document.readyState === 'complete') ask();
-      else window.addEventListener('load', ask, { once: true });
+      afterLoad(() => whenIdle(() => waiting.postMessage({ type: 'SKIP_WAITING' })));
     });
 
   const releases: ReleasePort = {
