@@ -149,7 +149,36 @@ export default defineConfig(({ command }) => ({
           'import.meta.env.VITE_APP_BUILD': JSON.stringify(buildNumber()),
         }
       : {},
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The first download comes in three parts, React, Ionic and the app, rather than one file:
+        // Chromium compiles each file on a background thread of its own while it arrives (see
+        // compileFirstDownloadEagerly), so the page waits for the largest part instead of the sum.
+        // Only what the first screen loads is grouped ("$initial"); the other screens keep the Ionic
+        // components that they alone use. Ionic's style sheets stay with the app's, in the order
+        // in which the app imports them, so that the app's own rules still come after Ionic's.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              tags: ['$initial'],
+              priority: 2,
+            },
+            {
+              name: 'ionic',
+              test: (id) =>
+                /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/.test(id) && !id.endsWith('.css'),
+              tags: ['$initial'],
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -305,14 +305,23 @@ test('two tabs opened together on the first start end with one key', async ({ co
   await expect(second.output).toHaveValue('Ein Key für beide');
 });
 
-test('the first download is marked for Chromium to compile while it arrives', async ({ request }) => {
+test('every file of the first download is marked for Chromium to compile while it arrives', async ({
+  request,
+}) => {
   test.skip(test.info().project.name !== 'desktop', 'a check of the served files; one profile is enough');
-  // The mark counts only as the file's very first line; anything the build puts before it undoes it.
   const page = await (await request.get('/')).text();
   const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(page)?.[1];
+  const preloaded = [...page.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
   expect(entry).toBeDefined();
-  const code = await (await request.get(entry ?? '')).text();
-  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  // The page loads the app in parts, which compile side by side.
+  expect(preloaded.length).toBeGreaterThan(1);
+  for (const file of [entry ?? '', ...preloaded]) {
+    // The mark counts only as the file's very first line; anything the build puts before it undoes it.
+    const code = await (await request.get(file)).text();
+    expect(code.split('\n', 1)[0], file).toBe('//# allFunctionsCalledOnLoad');
+  }
 });
 
 test('the theme follows the system appearance from the first frame and switches live', async ({ page }) => {

@@ -251,10 +251,11 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the first download as code that runs while the page loads. Without the mark V8 compiles only
- * the top level while the file streams in, and each function when it is first called, on the main
+ * the top level while a file streams in, and each function when it is first called, on the main
  * thread; nearly all of the first download runs before the main screen is up, so with the mark
  * Chromium compiles it whole on a background thread while it arrives. Other engines read a comment.
- * The mark only counts as the file's first line.
+ * The mark only counts as a file's first line. It goes on the entry and on every file the entry
+ * imports statically, directly or not, which is what the page loads before it runs anything.
  */
 export function compileFirstDownloadEagerly(): Plugin {
   return {
@@ -264,8 +265,18 @@ export function compileFirstDownloadEagerly(): Plugin {
       // After Vite's own preamble (the list of files that dynamic imports preload) is in place.
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
+        const first = new Set<string>();
+        const visit = (fileName: string) => {
+          const file = bundle[fileName];
+          if (file?.type !== 'chunk' || first.has(fileName)) return;
+          first.add(fileName);
+          for (const imported of file.imports) visit(imported);
+        };
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.isEntry) visit(file.fileName);
+        for (const fileName of first) {
+          const file = bundle[fileName];
+          if (file.type !== 'chunk') continue;
           file.code = COMPILE_ALL_HINT + file.code;
           // Keeps the source map's lines in step with the file's.
           if (file.map) file.map.mappings = `;${file.map.mappings}`;
