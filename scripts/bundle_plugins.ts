@@ -278,8 +278,15 @@ export function compileFirstDownloadEagerly(): Plugin {
           const file = bundle[fileName];
           if (file.type !== 'chunk') continue;
           file.code = COMPILE_ALL_HINT + file.code;
-          // Keeps the source map's lines in step with the file's.
+          // Keeps the source map's lines in step with the file's: the chunk's own map, and the map
+          // file, which the build has already written out by now.
           if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const mapFile = bundle[`${fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
         }
       },
     },
