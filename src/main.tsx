@@ -16,12 +16,20 @@ import { ClipboardAutoClear } from './services/clipboard_auto_clear';
 import { SettingsStorage } from './services/settings_storage';
 import { followSystemAppearance } from './theme/system_appearance';
 
-// Back is handled by the app through the page history (app_back), Android's back button included;
-// Ionic's own handling of that button would close menus and dialogs a second time. Ionic's scroll
-// assist moves a tapped field up for a system keyboard that the in-app keyboard does not use, and
-// the moved field then misses the tap's click (the system keyboards scroll by themselves).
-setupIonicReact({ mode: 'md', hardwareBackButton: false, scrollAssist: false });
-followSystemAppearance();
+// Ionic's setup and the theme wait until the platform binding is chosen: on the web, choosing it
+// starts opening the key's storage, whose first opening (creating it) then runs while these do.
+// Whatever the choice gives, the screens need them.
+const screensReady = initPlatform()
+  .catch(() => undefined)
+  .then(() => {
+    // Back is handled by the app through the page history (app_back), Android's back button
+    // included; Ionic's own handling of that button would close menus and dialogs a second time.
+    // Ionic's scroll assist moves a tapped field up for a system keyboard that the in-app keyboard
+    // does not use, and the moved field then misses the tap's click (the system keyboards scroll by
+    // themselves).
+    setupIonicReact({ mode: 'md', hardwareBackButton: false, scrollAssist: false });
+    followSystemAppearance();
+  });
 
 const container = document.getElementById('root');
 if (container) {
@@ -46,6 +54,7 @@ if (container) {
         protection.available ? protection.enable().catch(() => undefined) : undefined,
       ]);
     } catch (error) {
+      await screensReady;
       attempt += 1;
       // The error and closed screens are rarely seen, so they are not part of the first download.
       const { StartErrorPage } = await import('./pages/start_error_page');
@@ -56,6 +65,7 @@ if (container) {
       const { ClosedPage } = await import('./pages/closed_page');
       root.render(<ClosedPage onRestart={() => void start()} />);
     };
+    await screensReady;
     root.render(<KalmioApp onClosed={() => void showClosed()} />);
   };
 

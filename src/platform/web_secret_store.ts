@@ -58,6 +58,10 @@ export function createWebSecretStore(): SecretStore {
     db.onclose = () => open.forget();
     return db;
   });
+  // Every start reads the key first, so the database is opened as soon as the store exists: on the
+  // first visit, creating it is the longest wait of the start, and the page has other work to do
+  // meanwhile. A failed opening is tried again by the first caller.
+  void open().catch(() => undefined);
 
   async function readRecordAndKey(name: string): Promise<[unknown, unknown]> {
     const db = await open();
