@@ -194,6 +194,26 @@ for (const [loss, inflict, restarts] of losses) {
   });
 }
 
+test('a first key whose record cannot be written leaves no trace, so the next start makes one', async ({
+  page,
+}) => {
+  await openHarness(page);
+  // The record's write fails, as a full disk would make it; the wrapping key made for it must go too,
+  // since a wrapping key alone is what a lost key leaves behind.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (this.name === 'sealed_entries') throw new DOMException('planted', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  expect(await page.evaluate(() => window.harness.loadKeyFailure())).not.toBeNull();
+  expect(await page.evaluate(() => window.harness.storedCryptoKeys())).toEqual([]);
+
+  await restart(page);
+  expect(await page.evaluate(() => window.harness.loadKey())).toMatch(GENERATED_KEY);
+});
+
 test('without IndexedDB, loadKey rejects and neither generates nor moves a key', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { get: () => undefined }));
   await openPage(page, 'services');

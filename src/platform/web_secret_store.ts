@@ -75,38 +75,55 @@ export function createWebSecretStore(): SecretStore {
     }
   }
 
-  /**
-   * The wrapping key for a new record. It is created on first use and kept from then on; only a
-   * missing or unusable one is replaced, since no record sealed under it could be opened anyway.
-   */
-  async function wrappingKeyForWriting(db: IDBDatabase): Promise<CryptoKey> {
-    let existing: unknown;
+  /** The stored wrapping key, or undefined when there is none that can be used. */
+  async function storedWrappingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
     try {
       const tx = db.transaction(WRAPPING_KEYS, 'readonly');
-      existing = await requestResult(tx.objectStore(WRAPPING_KEYS).get(WRAPPING_KEY_ID));
+      const key = await requestResult(tx.objectStore(WRAPPING_KEYS).get(WRAPPING_KEY_ID));
+      return isWrappingKey(key) ? key : undefined;
     } catch (error) {
       throw new SecretStoreError(READ_FAILED, { cause: error });
     }
-    if (isWrappingKey(existing)) return existing;
+  }
 
-    try {
-      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      // Look again inside one read-write transaction so that two tabs starting together agree on one key.
-      let chosen = fresh;
-      const tx = db.transaction(WRAPPING_KEYS, 'readwrite', { durability: 'strict' });
+  /**
+   * Stores `record` under `name`. A record sealed under a `fresh` wrapping key is stored together
+   * with that key, in one transaction, so that neither is ever kept without the other: a wrapping
+   * key alone would count as a trace of a lost entry. Should another tab have stored a wrapping key
+   * meanwhile (two tabs starting together), nothing is written and false comes back; only a missing
+   * or unusable key is replaced, since no record sealed under it could be opened anyway.
+   */
+  async function storeRecord(
+    db: IDBDatabase,
+    name: string,
+    record: SealedRecord,
+    fresh: CryptoKey | undefined,
+  ): Promise<boolean> {
+    const tx = db.transaction(fresh ? [WRAPPING_KEYS, SEALED_ENTRIES] : SEALED_ENTRIES, 'readwrite', {
+      durability: 'strict',
+    });
+    let taken = false;
+    if (fresh) {
       const keys = tx.objectStore(WRAPPING_KEYS);
       const lookup = keys.get(WRAPPING_KEY_ID);
       lookup.onsuccess = () => {
-        if (isWrappingKey(lookup.result)) chosen = lookup.result;
-        else keys.put(fresh, WRAPPING_KEY_ID);
+        if (isWrappingKey(lookup.result)) {
+          taken = true;
+          tx.abort();
+          return;
+        }
+        keys.put(fresh, WRAPPING_KEY_ID);
+        tx.objectStore(SEALED_ENTRIES).put(record, name);
       };
+    } else {
+      tx.objectStore(SEALED_ENTRIES).put(record, name);
+    }
+    try {
       await transactionDone(tx);
-      return chosen;
+      return true;
     } catch (error) {
-      throw new SecretStoreError(WRITE_FAILED, { cause: error });
+      if (taken) return false;
+      throw error;
     }
   }
 
@@ -131,20 +148,28 @@ export function createWebSecretStore(): SecretStore {
 
     async set(name, value) {
       const db = await open();
-      const wrappingKey = await wrappingKeyForWriting(db);
-      try {
-        const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-        const sealed = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: boundName(name) },
-          wrappingKey,
-          encodeText(value),
-        );
-        const record: SealedRecord = { format: RECORD_FORMAT, iv, sealed };
-        const tx = db.transaction(SEALED_ENTRIES, 'readwrite', { durability: 'strict' });
-        tx.objectStore(SEALED_ENTRIES).put(record, name);
-        await transactionDone(tx);
-      } catch (error) {
-        throw new SecretStoreError(WRITE_FAILED, { cause: error });
+      // The wrapping key is made on first use and kept from then on.
+      for (;;) {
+        const existing = await storedWrappingKey(db);
+        try {
+          const wrappingKey =
+            existing ??
+            (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+              'encrypt',
+              'decrypt',
+            ]));
+          const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+          const sealed = await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: boundName(name) },
+            wrappingKey,
+            encodeText(value),
+          );
+          const record: SealedRecord = { format: RECORD_FORMAT, iv, sealed };
+          if (await storeRecord(db, name, record, existing ? undefined : wrappingKey)) return;
+        } catch (error) {
+          throw new SecretStoreError(WRITE_FAILED, { cause: error });
+        }
+        // Another tab stored the first wrapping key meanwhile: seal under that one instead.
       }
     },
 
