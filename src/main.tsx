@@ -16,9 +16,10 @@ import { ClipboardAutoClear } from './services/clipboard_auto_clear';
 import { SettingsStorage } from './services/settings_storage';
 import { followSystemAppearance } from './theme/system_appearance';
 
-// Ionic's setup and the theme wait until the platform binding is chosen: on the web, choosing it
-// starts opening the key's storage, whose first opening (creating it) then runs while these do.
-// Whatever the choice gives, the screens need them.
+// Ionic's setup and the theme come once the platform binding is chosen: on the web, choosing it
+// starts opening the key's storage, and on a first visit creating that storage is the start's
+// longest wait, which these then fill. Every screen needs them, so the start waits for them before
+// it renders anything, also after a failed choice.
 const screensReady = initPlatform()
   .catch(() => undefined)
   .then(() => {
