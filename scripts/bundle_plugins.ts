@@ -265,18 +265,11 @@ export function compileFirstDownloadEagerly(): Plugin {
       // After Vite's own preamble (the list of files that dynamic imports preload) is in place.
       order: 'post',
       handler(_options, bundle) {
-        const first = new Set<string>();
-        const visit = (fileName: string) => {
+        const marked = new Set<string>();
+        const mark = (fileName: string) => {
           const file = bundle[fileName];
-          if (file?.type !== 'chunk' || first.has(fileName)) return;
-          first.add(fileName);
-          for (const imported of file.imports) visit(imported);
-        };
-        for (const file of Object.values(bundle))
-          if (file.type === 'chunk' && file.isEntry) visit(file.fileName);
-        for (const fileName of first) {
-          const file = bundle[fileName];
-          if (file.type !== 'chunk') continue;
+          if (file?.type !== 'chunk' || marked.has(fileName)) return;
+          marked.add(fileName);
           file.code = COMPILE_ALL_HINT + file.code;
           // Keeps the source map's lines in step with the file's: the chunk's own map, and the map
           // file, which the build has already written out by now.
@@ -287,7 +280,10 @@ export function compileFirstDownloadEagerly(): Plugin {
             map.mappings = `;${map.mappings}`;
             mapFile.source = JSON.stringify(map);
           }
-        }
+          for (const imported of file.imports) mark(imported);
+        };
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.isEntry) mark(file.fileName);
       },
     },
   };

@@ -102,6 +102,7 @@ export function createWebSecretStore(): SecretStore {
     const tx = db.transaction(fresh ? [WRAPPING_KEYS, SEALED_ENTRIES] : SEALED_ENTRIES, 'readwrite', {
       durability: 'strict',
     });
+    const putRecord = () => tx.objectStore(SEALED_ENTRIES).put(record, name);
     let taken = false;
     if (fresh) {
       const keys = tx.objectStore(WRAPPING_KEYS);
@@ -113,10 +114,10 @@ export function createWebSecretStore(): SecretStore {
           return;
         }
         keys.put(fresh, WRAPPING_KEY_ID);
-        tx.objectStore(SEALED_ENTRIES).put(record, name);
+        putRecord();
       };
     } else {
-      tx.objectStore(SEALED_ENTRIES).put(record, name);
+      putRecord();
     }
     try {
       await transactionDone(tx);
