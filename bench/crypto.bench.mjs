@@ -4,6 +4,7 @@
 // Chromium inside a module Worker, as the app runs it. Targets:
 //   - short texts cost at most 1.05 × the baseline, in each direction;
 //   - a 10 MiB round trip (encrypt + decrypt) costs at most 1.5 × a short round trip, for either text.
+//     The round-trip rows also give the same ratio for the bare Web Crypto work, which no code can beat.
 // In Chromium it also shows, for information, the main screen's whole path: a fresh worker per
 // operation with the texts copied in and out.
 import { join } from 'node:path';
@@ -17,10 +18,10 @@ const LARGE_LIMIT = 1.5;
 
 const ms = (value) => value.toFixed(1);
 
-/** Sums encrypt and decrypt of the same round. */
-function roundTrips(samples, label) {
-  const enc = samples[`encrypt ${label}`];
-  const dec = samples[`decrypt ${label}`];
+/** Sums encrypt and decrypt of the same round (of the code, or with `of` 'baseline ' of its baseline). */
+function roundTrips(samples, label, of = '') {
+  const enc = samples[`${of}encrypt ${label}`];
+  const dec = samples[`${of}decrypt ${label}`];
   return enc.map((value, i) => value + dec[i]);
 }
 
@@ -44,16 +45,20 @@ function report(bench, where, result) {
       ]);
     }
   }
+  // The baseline's own round trips show the floor of the large-text target in this run: how much the
+  // bare AES-GCM over 10 MiB weighs against the key derivation on this machine, before any code of ours.
   const shortTrip = median(roundTrips(samples, 'short'));
-  rows.push(['round trip 3 B', ms(shortTrip), '', '', '']);
+  const bareShortTrip = median(roundTrips(samples, 'short', 'baseline '));
+  rows.push(['round trip 3 B', ms(shortTrip), ms(bareShortTrip), '', '']);
   const trips = {};
   for (const label of Object.keys(LARGE)) {
     trips[label] = median(roundTrips(samples, label)) / shortTrip;
+    const bareTrip = median(roundTrips(samples, label, 'baseline '));
     rows.push([
       `round trip ${sizes[label]}`,
       ms(trips[label] * shortTrip),
-      '',
-      `${trips[label].toFixed(2)}× short`,
+      ms(bareTrip),
+      `${trips[label].toFixed(2)}× short (baseline ${(bareTrip / bareShortTrip).toFixed(2)}×)`,
       '',
     ]);
   }
