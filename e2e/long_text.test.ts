@@ -29,9 +29,24 @@ async function pasteInto(page: Page, field: ReturnType<Page['getByRole']>): Prom
   await page.keyboard.press('ControlOrMeta+V');
 }
 
-test('a long text shows its start with a note; Encrypt, Kopieren, In Eingabe and Decrypt take all of it', async ({
+/** Stands in for the system's share sheet, which headless Chromium lacks: keeps the last shared text. */
+async function fakeShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { sharedText?: string };
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        record.sharedText = data.text;
+      },
+    });
+  });
+}
+
+test('a long text shows its start with a note; Encrypt, Kopieren, Teilen, In Eingabe and Decrypt take all of it', async ({
   page,
 }) => {
+  await fakeShareSheet(page);
   const home = await openHome(page);
   const count = 10_000; // 760 000 characters, 0.8 MB of UTF-8
   const chars = UNIT.length * count;
@@ -62,6 +77,15 @@ test('a long text shows its start with a note; Encrypt, Kopieren, In Eingabe and
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText().then((t) => t.length)))
     .toBe(messageLength(bytes));
+  await home.button('Teilen').click();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const shared = (window as unknown as { sharedText?: string }).sharedText;
+        return shared !== undefined && shared === (await navigator.clipboard.readText());
+      }),
+    )
+    .toBe(true);
 
   await home.button('In Eingabe').click();
   await expect(inputNote).toContainText('Encrypt und Decrypt nehmen den ganzen Text.');
