@@ -151,6 +151,12 @@ export default defineConfig(({ command }) => ({
       : {},
   build: {
     target: 'es2022',
+    // Every engine the app runs in preloads modules itself except Safari and the web view before
+    // iOS 17. Those fetch each file when they reach the import that needs it, which costs a moment
+    // on a first visit over the network only (the native app's files are on the device, and the
+    // service worker holds the web app's afterwards). Vite's stand-in for them would be 0.3 kB of
+    // the first download that no other engine runs.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // The first download comes in three parts, React, Ionic and the app, rather than one file:

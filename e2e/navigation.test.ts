@@ -2,7 +2,7 @@
 // beneath it. The back gesture of the installed web app is the browser's back, driven here with
 // goBack(); the tab shows another page before the app, so leaving the app shows as reaching it.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { homeScreen } from './home_fixtures';
+import { expectMessage, homeScreen } from './home_fixtures';
 import { press } from './offline_guard';
 
 const BEFORE_APP = 'data:text/html,<title>vorher</title>';
@@ -315,4 +315,42 @@ test("the browser's forward onto the scanner, which nobody opened, returns to th
   expect(await cameraCalls()).toBe(1);
   await page.goBack();
   await expectMain(page);
+});
+
+test.describe('code that fails to arrive', () => {
+  // As on a first visit whose connection drops before the service worker has kept the files.
+  test.use({ serviceWorkers: 'block' });
+  const NOT_LOADED = 'Konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.';
+
+  test('the menu or a screen whose download fails opens nothing and says so, the draft stays, and the next tap loads it', async ({
+    page,
+  }) => {
+    const blocked = new Set(['home_menu', 'app_screens', 'settings_page']);
+    await page.route(/\/assets\/[\w-]+\.js$/, (route) => {
+      const chunk = new URL(route.request().url()).pathname.match(/\/assets\/([a-z_]+)-/)?.[1] ?? '';
+      return blocked.has(chunk) ? route.abort('internetdisconnected') : route.continue();
+    });
+    const menuFetchFailed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('home_menu-'),
+    );
+    await openApp(page);
+    const home = homeScreen(page);
+    await home.input.fill(UNSAVED);
+    // The menu's code is fetched once the screen is idle, and fails.
+    await menuFetchFailed;
+
+    await press(page.getByRole('button', { name: 'Menü' }));
+    await expectMessage(home, NOT_LOADED, 4000);
+    await expectMain(page);
+    await expect(home.input).toHaveValue(UNSAVED);
+
+    blocked.delete('home_menu');
+    await openFromMenu(page, 'Einstellungen');
+    await expectMessage(home, NOT_LOADED, 4000);
+    await expectMain(page);
+    await expect(home.input).toHaveValue(UNSAVED);
+
+    blocked.clear();
+    await openSettings(page);
+  });
 });

@@ -3,16 +3,14 @@
 // fetched ahead once the app is idle), so the first start downloads, parses and renders as little
 // as possible.
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AppClosedContext } from './app_closed';
-import { loadInfoPage, loadKeyQrScanPage, loadScreenStack, loadSettingsPage } from './app_screen_loaders';
+import { InfoScreen, KeyQrScanScreen, ScreenStack, SettingsScreen } from './app_screen_parts';
 import { useScreenStackWanted } from './app_screen_stack';
 import { whenIdle } from './lib/when_idle';
 import { HomePage } from './pages/home_page';
 
 const APP_TITLE = 'Kalmio';
-
-const AppScreens = lazy(() => loadScreenStack().then((m) => ({ default: m.AppScreens })));
 
 /**
  * Fetches what the first screen left out once it is up, so that nothing waits for a download later.
@@ -22,10 +20,10 @@ const AppScreens = lazy(() => loadScreenStack().then((m) => ({ default: m.AppScr
 function usePrefetchScreens(): void {
   useEffect(() => {
     const loads = [
-      loadScreenStack,
-      loadSettingsPage,
-      loadInfoPage,
-      loadKeyQrScanPage,
+      ScreenStack.load,
+      SettingsScreen.load,
+      InfoScreen.load,
+      KeyQrScanScreen.load,
       () => import('./pages/closed_page'),
       // The message area and the confirmation dialog load their components on first use.
       () => import('@ionic/core/components/ion-toast.js'),
@@ -72,7 +70,7 @@ export function KalmioApp({ onClosed }: KalmioAppProps) {
     <IonApp>
       <AppClosedContext.Provider value={onClosed ?? noop}>
         <HomePage />
-        <Suspense fallback={null}>{stackWanted && <AppScreens />}</Suspense>
+        {stackWanted && <ScreenStack />}
       </AppClosedContext.Provider>
     </IonApp>
   );

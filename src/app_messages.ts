@@ -45,6 +45,24 @@ export async function showMessage(text: string, durationMs: number = DEFAULT_MES
   }
 }
 
+const NOT_LOADED = 'Konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.';
+
+/**
+ * Fetches the code of `parts` for something the user has just asked for; false, with a message
+ * shown, when a download fails.
+ */
+export async function codeHere(
+  ...parts: readonly ({ load(): Promise<unknown> } | undefined)[]
+): Promise<boolean> {
+  try {
+    await Promise.all(parts.map((part) => part?.load()));
+    return true;
+  } catch {
+    void showMessage(NOT_LOADED);
+    return false;
+  }
+}
+
 // Messages rise above the in-app keyboard while it is open (styled in kalmio_theme.css), so they
 // never cover its keys; they follow it at once when it opens, closes or changes its height.
 const LIFT_PROPERTY = '--kalmio-message-lift';

@@ -6,6 +6,8 @@
 // what happens to that page: it is hidden once another screen covers it and shown again as soon as
 // that screen starts to leave.
 import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { codeHere } from './app_messages';
+import { screenParts } from './app_screen_parts';
 
 export const MAIN_ROUTE = '/';
 /** The id of the main screen's see-through page in the stack. */
@@ -51,16 +53,19 @@ function wantScreenStack(): void {
 }
 
 /**
- * Opens `path` above the main screen; the first time, once the stack is there. Without `animated`
- * it is there at once (the app opening on that screen).
+ * Opens `path` above the main screen once its code is here, and the first time once the stack is
+ * there. Without `animated` it is there at once (the app opening on that screen). Resolves false
+ * when the code could not be fetched: nothing opens then, and the user is told.
  */
-export function openScreen(path: string, animated = true): void {
+export async function openScreen(path: string, animated = true): Promise<boolean> {
+  if (!(await codeHere(...screenParts(path)))) return false;
   if (router) {
     router.push(path, animated);
-    return;
+    return true;
   }
   pending = { path, animated };
   wantScreenStack();
+  return true;
 }
 
 /** False while the main screen is on top (or the stack is not there yet). */

@@ -10,9 +10,9 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ComponentType, lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { loadInfoPage, loadKeyQrScanPage, loadSettingsPage } from './app_screen_loaders';
+import { InfoScreen, KeyQrScanScreen, SettingsScreen } from './app_screen_parts';
 import {
   MAIN_ROUTE,
   MAIN_SLOT_ID,
@@ -22,18 +22,6 @@ import {
   screenRouterReady,
 } from './app_screen_stack';
 import { useLatest } from './lib/use_latest';
-
-const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
-const KeyQrScanPage = lazy(() => loadKeyQrScanPage().then((m) => ({ default: m.KeyQrScanPage })));
-const InfoPage = lazy(() => loadInfoPage().then((m) => ({ default: m.InfoPage })));
-
-function Lazy({ page: Page }: { readonly page: ComponentType }) {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
 
 /** The main screen's place in the stack: empty and see-through, its page events passed on. */
 function MainScreenSlot() {
@@ -68,9 +56,9 @@ export function AppScreens() {
       <RouterHandle />
       <IonRouterOutlet className="kalmio-screens">
         <Route path={MAIN_ROUTE} element={<MainScreenSlot />} />
-        <Route path="/settings" element={<Lazy page={SettingsPage} />} />
-        <Route path="/settings/scan" element={<Lazy page={KeyQrScanPage} />} />
-        <Route path="/info" element={<Lazy page={InfoPage} />} />
+        <Route path="/settings" element={<SettingsScreen />} />
+        <Route path="/settings/scan" element={<KeyQrScanScreen />} />
+        <Route path="/info" element={<InfoScreen />} />
         <Route path="*" element={<Navigate to={MAIN_ROUTE} replace />} />
       </IonRouterOutlet>
     </IonReactRouter>

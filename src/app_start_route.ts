@@ -38,8 +38,11 @@ function stepHistory(delta: number): Promise<void> {
   });
 }
 
-/** Shows the screens once the inner screen is in (or after a while, should it never be). */
-function hideUntilInnerScreenIsIn(): void {
+/**
+ * Shows the screens once the inner screen is in (or after a while, should it never be). Returns
+ * what shows them at once.
+ */
+function hideUntilInnerScreenIsIn(): () => void {
   const root = document.documentElement;
   const reveal = () => {
     root.classList.remove(OPENING_CLASS);
@@ -54,6 +57,7 @@ function hideUntilInnerScreenIsIn(): void {
   root.classList.add(OPENING_CLASS);
   document.addEventListener('ionViewDidEnter', onEntered, true);
   const timer = setTimeout(reveal, OPENING_TIMEOUT_MS);
+  return reveal;
 }
 
 /**
@@ -64,7 +68,7 @@ export async function prepareStartRoute(): Promise<void> {
   const path = window.location.pathname.replace(/(.)\/+$/, '$1');
   const startScreen = SCREEN_AT[path];
   // Nothing shows before the inner screen is in: the main screen would flash up while the stack loads.
-  if (startScreen !== undefined) hideUntilInnerScreenIsIn();
+  const reveal = startScreen !== undefined ? hideUntilInnerScreenIsIn() : undefined;
   // After a reload the entries of the earlier run are still below this one (also those of menus
   // and dialogs that were open). They are left behind (the screen is opened anew above the first
   // one), or back would lead through them.
@@ -72,5 +76,9 @@ export async function prepareStartRoute(): Promise<void> {
   if (below > 0) await stepHistory(-below);
   // Any other address is the main screen's too.
   if (window.location.pathname !== MAIN) window.history.replaceState(window.history.state, '', MAIN);
-  if (startScreen !== undefined) openScreen(startScreen, false);
+  if (startScreen === undefined) return;
+  // Without its code the inner screen stays shut, and the main screen shows at once.
+  void openScreen(startScreen, false).then((opened) => {
+    if (!opened) reveal?.();
+  });
 }

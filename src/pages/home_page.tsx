@@ -1,8 +1,9 @@
 // The main screen: input, Encrypt and Decrypt, output with its actions, the weak-key warning, the
 // side menu and, when chosen in the settings, the in-app keyboard docked under the content.
 import { IonContent } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenBackSettled } from '../app_back';
+import { codeHere } from '../app_messages';
 import { openScreen, useMainScreenCovered, useMainScreenEvents } from '../app_screen_stack';
 import { useUnsavedWork } from '../app_unsaved_work';
 import { useShownSignal } from '../lib/shown_signal';
@@ -63,18 +64,16 @@ export function HomePage() {
 
   return (
     <>
-      <Suspense fallback={null}>
-        {menuShown && (
-          <HomeMenu
-            menuRef={menuRef}
-            contentId={HOME_PAGE_ID}
-            enabled={navigation.active}
-            onInfo={() => navigation.open('/info')}
-            onSettings={() => navigation.open('/settings')}
-            onExit={() => void exitApp()}
-          />
-        )}
-      </Suspense>
+      {menuShown && (
+        <HomeMenu
+          menuRef={menuRef}
+          contentId={HOME_PAGE_ID}
+          enabled={navigation.active}
+          onInfo={() => navigation.open('/info')}
+          onSettings={() => navigation.open('/settings')}
+          onExit={() => void exitApp()}
+        />
+      )}
       {/* What Ionic's page element is outside its router (the main screen lies under the stack). */}
       <div
         id={HOME_PAGE_ID}
@@ -84,14 +83,8 @@ export function HomePage() {
         <HomeTopBar scrolled={scrolled} onOpenMenu={openMenu} />
         <IonContent {...contentProps}>
           <div className="home-body" style={{ paddingBottom: bottom }}>
-            <Suspense fallback={null}>
-              {release.available && <NewReleaseBanner onReload={release.reload} />}
-            </Suspense>
-            <Suspense fallback={null}>
-              {settings.weakKeyWarning && (
-                <WeakKeyBanner onOpenSettings={() => navigation.open('/settings')} />
-              )}
-            </Suspense>
+            {release.available && <NewReleaseBanner onReload={release.reload} />}
+            {settings.weakKeyWarning && <WeakKeyBanner onOpenSettings={() => navigation.open('/settings')} />}
             <label className="home-label home-input-label" htmlFor="home-input">
               Eingabe
             </label>
@@ -178,6 +171,11 @@ function useHomeNavigation(refreshSettings: () => Promise<void>, closeAppKeyboar
     }
     openWhenShown.current = true;
     setMenuShown(true);
+    // The menu's code may have failed to arrive while the screen was idle: it is fetched again now,
+    // and a second failure is reported, where the tap would otherwise seem to do nothing.
+    void codeHere(HomeMenu).then((here) => {
+      if (!here) openWhenShown.current = false;
+    });
   }, []);
   useMainScreenEvents({
     onWillLeave: () => setActive(false),

@@ -1,16 +1,18 @@
 // The spinner's component is not part of the first download: the main screen fetches it right after
 // its first frame (the first tap on "Encrypt" may come before any idle time), and until it is there
 // its place stays free, so nothing moves when it arrives.
-import { lazy, Suspense } from 'react';
+import { lazyPart } from '../../lib/lazy_part';
 
-const loadBusySpinner = () => import('./busy_spinner');
-const BusySpinner = lazy(() => loadBusySpinner().then((m) => ({ default: m.BusySpinner })));
+const BusySpinner = lazyPart(
+  () => import('./busy_spinner').then((m) => m.BusySpinner),
+  <span className="home-busy-spinner-space" aria-hidden="true" />,
+);
 
 /** Fetches the spinner once the main screen has drawn its first frame. */
 export function prefetchBusySpinner(): () => void {
   let timer: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(() => void loadBusySpinner().catch(() => undefined), 0);
+    timer = window.setTimeout(() => void BusySpinner.load().catch(() => undefined), 0);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -22,9 +24,7 @@ export function prefetchBusySpinner(): () => void {
 export function BusyIndicator() {
   return (
     <div className="home-busy" role="status">
-      <Suspense fallback={<span className="home-busy-spinner-space" aria-hidden="true" />}>
-        <BusySpinner />
-      </Suspense>
+      <BusySpinner />
       <span className="home-busy-text">Bitte warten…</span>
     </div>
   );

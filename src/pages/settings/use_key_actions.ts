@@ -1,7 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { confirmDialog } from '../../app_dialogs';
-import { showMessage } from '../../app_messages';
+import { codeHere, showMessage } from '../../app_messages';
+import { screenParts } from '../../app_screen_parts';
 import { trimWhitespace } from '../../crypto/whitespace';
 import { KeyQr } from '../../services/key_qr';
 import { SettingsStorage } from '../../services/settings_storage';
@@ -168,6 +169,11 @@ export function useKeyActions(
     if (scanningRef.current) return;
     scanningRef.current = true;
     closeKeyboard();
+    // The scanner opens only once its code is here, never as an empty screen.
+    if (!(await codeHere(...screenParts(SCAN_ROUTE))) || signal.aborted) {
+      scanningRef.current = false;
+      return;
+    }
     const result = awaitScanResult();
     router.push(SCAN_ROUTE, 'forward', 'push');
     const scanned = await result;
