@@ -1,7 +1,7 @@
 // The in-app keyboard on the two screens that use it, in the built app through its real UI: chosen
 // in the settings, it replaces the system keyboard for the main screen's input and the key field.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { type HomeScreen, openHome } from './home_fixtures';
+import { type HomeScreen, openHome, plantPreferences } from './home_fixtures';
 import { keyboard, typeKeys } from './keyboard_fixtures';
 import { press } from './offline_guard';
 
@@ -243,4 +243,30 @@ test('settings: the strength meter follows the keys; "QR zeigen" and the switch 
   // Nothing was saved: the stored key comes back on reopening.
   await page.reload();
   await expect(settingsScreen(page).getByLabel('Geheimer Key')).toHaveValue(/^[A-Za-z0-9_-]{43}$/);
+});
+
+test.describe('a keyboard whose code fails to arrive', () => {
+  // As on a first visit whose connection drops before the service worker has kept the files.
+  test.use({ serviceWorkers: 'block' });
+
+  test('closes again, leaves the field as it was, and comes at the next tap', async ({ page }) => {
+    await plantPreferences(page, { use_app_keyboard: 'true' });
+    let failing = true;
+    await page.route(/\/assets\/app_keyboard-[\w-]+\.js$/, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const home = await openHome(page);
+    await expect(home.input).toHaveAttribute('placeholder', 'Tippen → App-Tastatur…');
+
+    await press(home.input);
+    // The bottom spacing is that of a screen without a keyboard again once the try has failed.
+    await expect.poll(() => bottomSpacing(page)).toBe('48px');
+    await expect(keyboard(page)).toHaveCount(0);
+
+    failing = false;
+    await press(home.input);
+    await expect(keyboard(page)).toBeVisible();
+    await typeKeys(page, 'h', 'i');
+    await expect(home.input).toHaveValue('hi');
+  });
 });

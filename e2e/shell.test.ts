@@ -85,8 +85,9 @@ test('the first start makes a key before the main screen appears, and nothing is
   page.on('console', (message) => {
     // Chromium's own hints about the markup (as for the key's password field outside a form) come
     // whenever its form scan happens to run while a screen is shown; they are not the app's logging.
-    if (message.type() === 'verbose' && message.text().startsWith('[DOM]')) return;
-    logged.push(`${message.type()}: ${message.text()}`);
+    const type: string = message.type();
+    if (type === 'verbose' && message.text().startsWith('[DOM]')) return;
+    logged.push(`${type}: ${message.text()}`);
   });
   page.on('pageerror', (error) => logged.push(`error: ${error.message}`));
   await countSealedWrites(page);

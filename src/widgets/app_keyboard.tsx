@@ -28,7 +28,11 @@ import {
 import { exceedsMaximum, reportTooLong } from './long_text';
 import './app_keyboard.css';
 
+// What this file offers besides the keyboard itself; the app's own code takes these two from the
+// files that make them, so they are marked as meant to be public.
+/** @public */
 export { KbLayer } from './keyboard_logic';
+/** @public */
 export { hideSystemKeyboard } from './system_keyboard';
 
 /** How long backspace has to be held before it empties the field. */
@@ -52,6 +56,7 @@ function keepFocus(event: PointerEvent | MouseEvent): void {
   event.preventDefault();
 }
 
+/** @public */
 export interface KeyButtonProps {
   /** What the key shows; for a character key also what it types. */
   label: string;
@@ -70,6 +75,7 @@ export interface KeyButtonProps {
   width?: number;
 }
 
+/** @public */
 export function KeyButton({
   label,
   onTap,

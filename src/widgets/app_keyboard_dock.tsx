@@ -2,21 +2,16 @@
 // the first download (the first screen does not need it until it is chosen and tapped); it is
 // fetched once a screen finds it chosen, and a keyboard opened before it has arrived shows up as
 // soon as it has.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { keepMessagesAbove } from '../app_messages';
-import { retryableOnce } from '../lib/retryable_once';
+import { lazyPart } from '../lib/lazy_part';
 import { useShownSignal } from '../lib/shown_signal';
 import type { KeyboardHost } from './keyboard_host';
 
-type KeyboardModule = typeof import('./app_keyboard');
-
-let loaded: KeyboardModule | undefined;
+const AppKeyboard = lazyPart(() => import('./app_keyboard').then((m) => m.AppKeyboard));
 
 /** Fetches the keyboard's code once; a failed fetch is tried again on the next call. */
-export const preloadAppKeyboard = retryableOnce(async (): Promise<KeyboardModule> => {
-  loaded = await import('./app_keyboard');
-  return loaded;
-});
+export const preloadAppKeyboard = AppKeyboard.load;
 
 export interface AppKeyboardDockProps {
   /** The screen's keyboard host: the edited field's state, the close action, the field to keep in view. */
@@ -27,37 +22,32 @@ export interface AppKeyboardDockProps {
 
 /** Render while `host.open`, as the last child of the page, below its content. */
 export function AppKeyboardDock({ host, masked }: AppKeyboardDockProps) {
-  const [module, setModule] = useState(loaded);
+  const arrived = AppKeyboard.useArrived();
   const { closeKeyboard, keepFieldInView } = host;
   const { signal } = useShownSignal();
   const dockRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (module) return;
-    preloadAppKeyboard().then(
-      (arrived) => {
-        if (!signal.aborted) setModule(arrived);
-      },
-      // Without its code there is no keyboard to show; closed, the next tap on the field tries again.
-      () => {
-        if (!signal.aborted) closeKeyboard();
-      },
-    );
-  }, [module, closeKeyboard, signal]);
+    if (arrived) return;
+    // Without its code there is no keyboard to show; closed, the next tap on the field tries again.
+    AppKeyboard.load().catch(() => {
+      if (!signal.aborted) closeKeyboard();
+    });
+  }, [arrived, closeKeyboard, signal]);
 
   // Runs once the keyboard is in the page, so the content has already shrunk above it.
   useLayoutEffect(() => {
-    if (module) keepFieldInView();
-  }, [module, keepFieldInView]);
+    if (arrived) keepFieldInView();
+  }, [arrived, keepFieldInView]);
 
   // Messages shown while the keyboard is open appear above it, never over its keys.
   useEffect(() => {
     const dock = dockRef.current;
-    if (module && dock) return keepMessagesAbove(dock);
-  }, [module]);
+    if (arrived && dock) return keepMessagesAbove(dock);
+  }, [arrived]);
 
-  if (!module) return null;
-  const { AppKeyboard } = module;
+  // The dock itself waits for the code as well: an empty one would take its height for nothing.
+  if (!arrived) return null;
   return (
     <div ref={dockRef} className="kalmio-kb-dock">
       <AppKeyboard {...host.keyboardProps} masked={masked} />
