@@ -7,37 +7,52 @@
 import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { retryableOnce } from './retryable_once';
 
+/** Where a part keeps its code once it is here, and who is told when it arrives. */
+interface CodeStore<P> {
+  loaded: ComponentType<P> | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface LazyPart<P extends object> {
   (props: P): ReactNode;
   /** Fetches the code (once; again after a failure), so that the part shows at once when drawn. */
   load(): Promise<unknown>;
-  /** Whether the code is here, for a component that frames the part and redraws once it arrives. */
-  useArrived(): boolean;
+  readonly code: CodeStore<P>;
+}
+
+function useCode<P>(code: CodeStore<P>): ComponentType<P> | undefined {
+  return useSyncExternalStore(code.subscribe, () => code.loaded);
+}
+
+/** Whether the part's code is here, for a component that frames the part and redraws once it arrives. */
+export function usePartArrived<P extends object>(part: LazyPart<P>): boolean {
+  return useCode(part.code) !== undefined;
 }
 
 export function lazyPart<P extends object>(
   fetchCode: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
 ): LazyPart<P> {
-  let loaded: ComponentType<P> | undefined;
   const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  const code: CodeStore<P> = {
+    loaded: undefined,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
   const load = retryableOnce(async () => {
-    loaded ??= await fetchCode();
+    code.loaded ??= await fetchCode();
     for (const listener of listeners) listener();
   });
-  const useLoaded = () => useSyncExternalStore(subscribe, () => loaded);
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per part at module level, as React.lazy makes its components.
   function Part(props: P) {
-    const Loaded = useLoaded();
+    const Loaded = useCode(code);
     useEffect(() => {
       if (!Loaded) load().catch(() => undefined);
     });
     return Loaded ? <Loaded {...props} /> : fallback;
   }
-  return Object.assign(Part, { load, useArrived: () => useLoaded() !== undefined });
+  return Object.assign(Part, { load, code });
 }

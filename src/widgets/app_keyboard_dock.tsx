@@ -4,7 +4,7 @@
 // soon as it has.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { keepMessagesAbove } from '../app_messages';
-import { lazyPart } from '../lib/lazy_part';
+import { lazyPart, usePartArrived } from '../lib/lazy_part';
 import { useShownSignal } from '../lib/shown_signal';
 import type { KeyboardHost } from './keyboard_host';
 
@@ -22,7 +22,7 @@ export interface AppKeyboardDockProps {
 
 /** Render while `host.open`, as the last child of the page, below its content. */
 export function AppKeyboardDock({ host, masked }: AppKeyboardDockProps) {
-  const arrived = AppKeyboard.useArrived();
+  const arrived = usePartArrived(AppKeyboard);
   const { closeKeyboard, keepFieldInView } = host;
   const { signal } = useShownSignal();
   const dockRef = useRef<HTMLDivElement>(null);
