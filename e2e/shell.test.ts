@@ -188,12 +188,17 @@ test('a key that stays unreadable is replaced only when the user asks for it', a
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
-      const store = db.transaction('sealed_entries', 'readwrite').objectStore('sealed_entries');
+      const tx = db.transaction('sealed_entries', 'readwrite');
+      const store = tx.objectStore('sealed_entries');
       const value = await new Promise<unknown>((resolve) => {
         const request = store.get('aes_key');
         request.onsuccess = () => resolve(request.result);
       });
       if (damageIt) store.put('kaputt', 'aes_key');
+      // Committed before the reload that follows, which would otherwise abort the write.
+      await new Promise((resolve) => {
+        tx.oncomplete = resolve;
+      });
       db.close();
       return typeof value === 'string' ? value : 'sealed';
     }, damage);
