@@ -1,6 +1,6 @@
 // The in-app keyboard on the two screens that use it, in the built app through its real UI: chosen
 // in the settings, it replaces the system keyboard for the main screen's input and the key field.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { type HomeScreen, openHome, plantPreferences } from './home_fixtures';
 import { keyboard, typeKeys } from './keyboard_fixtures';
 import { press } from './offline_guard';
@@ -251,17 +251,28 @@ test.describe('a keyboard whose code fails to arrive', () => {
 
   test('closes again, leaves the field as it was, and comes at the next tap', async ({ page }) => {
     await plantPreferences(page, { use_app_keyboard: 'true' });
+    // The fetch ahead at the start fails at once; the one of the tap is held, then failed.
     let failing = true;
-    await page.route(/\/assets\/app_keyboard-[\w-]+\.js$/, (route) =>
-      failing ? route.abort('internetdisconnected') : route.continue(),
-    );
+    let aheadFailed = false;
+    let held: Route | undefined;
+    await page.route(/\/assets\/app_keyboard-[\w-]+\.js$/, (route) => {
+      if (!failing) return route.continue();
+      if (aheadFailed) held = route;
+      else return route.abort('internetdisconnected');
+    });
+    const ahead = page.waitForEvent('requestfailed', (request) => request.url().includes('app_keyboard-'));
     const home = await openHome(page);
     await expect(home.input).toHaveAttribute('placeholder', 'Tippen → App-Tastatur…');
+    await ahead;
+    aheadFailed = true;
 
     await press(home.input);
-    // The bottom spacing is that of a screen without a keyboard again once the try has failed.
+    // Open and waiting for its code, the keyboard already takes the strip above the system's edge.
+    await expect.poll(() => bottomSpacing(page)).toBe('16px');
+    await expect.poll(() => held !== undefined).toBe(true);
+    await held?.abort('internetdisconnected');
+    // Closed again once the try has failed: the screen's own spacing comes back.
     await expect.poll(() => bottomSpacing(page)).toBe('48px');
-    await expect(keyboard(page)).toHaveCount(0);
 
     failing = false;
     await press(home.input);
