@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectMessage, messageLength, openHome, plantPreferences } from './home_fixtures';
 import { key, keyboard } from './keyboard_fixtures';
 import { press } from './offline_guard';
+import { fakeShareSheet } from './share_sheet';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -27,20 +28,6 @@ const clipboardMatches = (page: Page, unit: string, count: number) =>
 async function pasteInto(page: Page, field: ReturnType<Page['getByRole']>): Promise<void> {
   await field.focus();
   await page.keyboard.press('ControlOrMeta+V');
-}
-
-/** Stands in for the system's share sheet, which headless Chromium lacks: keeps the last shared text. */
-async function fakeShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = window as unknown as { sharedText?: string };
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        record.sharedText = data.text;
-      },
-    });
-  });
 }
 
 test('a long text shows its start with a note; Encrypt, Kopieren, Teilen, In Eingabe and Decrypt take all of it', async ({
@@ -81,8 +68,8 @@ test('a long text shows its start with a note; Encrypt, Kopieren, Teilen, In Ein
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const shared = (window as unknown as { sharedText?: string }).sharedText;
-        return shared !== undefined && shared === (await navigator.clipboard.readText());
+        const calls = (window as unknown as { shareCalls?: ShareData[] }).shareCalls ?? [];
+        return calls.length === 1 && calls[0]?.text === (await navigator.clipboard.readText());
       }),
     )
     .toBe(true);

@@ -3,29 +3,11 @@ import { expect, type Page, test } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 import type {} from './harness/services';
 import { openHarness as openPage } from './harness_url';
+import { fakeShareSheet } from './share_sheet';
 
 async function openHarness(page: Page): Promise<void> {
   await openPage(page, 'services');
   await page.evaluate(() => window.harness.start());
-}
-
-/** Gives the page a share sheet that records what it gets and answers as told. */
-async function fakeShareSheet(
-  page: Page,
-  answer: 'shared' | 'AbortError' | 'NotAllowedError',
-): Promise<void> {
-  await page.addInitScript((outcome) => {
-    const calls: ShareData[] = [];
-    Object.assign(window, { shareCalls: calls });
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        calls.push(data);
-        if (outcome !== 'shared') throw new DOMException('share sheet', outcome);
-      },
-    });
-  }, answer);
 }
 
 const shareOutcome = (page: Page) =>

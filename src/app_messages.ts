@@ -1,6 +1,7 @@
 // The app's message area: one short message at a time at the bottom of whichever screen is on top.
 // It belongs to the app, not to a page, so a result that arrives while another screen is shown still
 // reports there. A new message replaces the one on screen at once instead of queueing behind it.
+import type { Loadable } from './lib/lazy_part';
 
 /** How long a message stays unless its caller says otherwise. */
 const DEFAULT_MESSAGE_MS = 4000;
@@ -51,9 +52,7 @@ const NOT_LOADED = 'Konnte nicht geladen werden. Prüfe deine Verbindung und ver
  * Fetches the code of `parts` for something the user has just asked for; false, with a message
  * shown, when a download fails.
  */
-export async function codeHere(
-  ...parts: readonly ({ load(): Promise<unknown> } | undefined)[]
-): Promise<boolean> {
+export async function codeHere(...parts: readonly (Loadable | undefined)[]): Promise<boolean> {
   try {
     await Promise.all(parts.map((part) => part?.load()));
     return true;

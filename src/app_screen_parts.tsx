@@ -2,7 +2,7 @@
 // app is idle (app.tsx), and a screen opens only once its code is here, so it never comes up empty;
 // a download that fails leaves the user where they are, with a message, and the next try fetches
 // again.
-import { lazyPart } from './lib/lazy_part';
+import { type Loadable, lazyPart } from './lib/lazy_part';
 
 export const ScreenStack = lazyPart(() => import('./app_screens').then((m) => m.AppScreens));
 export const SettingsScreen = lazyPart(() => import('./pages/settings_page').then((m) => m.SettingsPage));
@@ -11,13 +11,13 @@ export const KeyQrScanScreen = lazyPart(() =>
 );
 export const InfoScreen = lazyPart(() => import('./pages/info_page').then((m) => m.InfoPage));
 
-const SCREEN_AT: Readonly<Record<string, { load(): Promise<unknown> }>> = {
+const SCREEN_AT: Readonly<Record<string, Loadable>> = {
   '/settings': SettingsScreen,
   '/settings/scan': KeyQrScanScreen,
   '/info': InfoScreen,
 };
 
 /** The parts that opening the screen at `path` needs: the stack and the screen itself. */
-export function screenParts(path: string): readonly ({ load(): Promise<unknown> } | undefined)[] {
+export function screenParts(path: string): readonly (Loadable | undefined)[] {
   return [ScreenStack, SCREEN_AT[path]];
 }

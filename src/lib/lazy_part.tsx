@@ -13,10 +13,14 @@ interface CodeStore<P> {
   subscribe(listener: () => void): () => void;
 }
 
-export interface LazyPart<P extends object> {
-  (props: P): ReactNode;
+/** What can fetch a part's code ahead. */
+export interface Loadable {
   /** Fetches the code (once; again after a failure), so that the part shows at once when drawn. */
   load(): Promise<unknown>;
+}
+
+export interface LazyPart<P extends object> extends Loadable {
+  (props: P): ReactNode;
   readonly code: CodeStore<P>;
 }
 

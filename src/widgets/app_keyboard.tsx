@@ -28,8 +28,8 @@ import {
 import { exceedsMaximum, reportTooLong } from './long_text';
 import './app_keyboard.css';
 
-// What this file offers besides the keyboard itself; the app's own code takes these two from the
-// files that make them, so they are marked as meant to be public.
+// What this file offers besides the keyboard itself. The app's own code imports none of these
+// from here (these two it takes from the files that make them), so they are marked as public.
 /** @public */
 export { KbLayer } from './keyboard_logic';
 /** @public */
