@@ -13,6 +13,7 @@ declare global {
   interface Window {
     sameDocument?: boolean;
     controllerChanged?: boolean;
+    takeOversAsked?: number;
   }
 }
 
@@ -358,6 +359,73 @@ test('"Neu laden" while the new release still waits carries the texts over throu
     await shownPage(page).locator('#home-input').fill('');
     expect(await versionShown(page)).toBe('Version 1.0.0+2');
   } finally {
+    await context.close();
+  }
+});
+
+test('"Neu laden" while the release before is still busy keeps the page and its texts, and loads once it can', async ({
+  browser,
+}) => {
+  server.serve(RELEASE_A);
+  const context = await browser.newContext({ baseURL: server.origin });
+  let release: () => void = () => undefined;
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const post = ServiceWorker.prototype.postMessage;
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+        const message = args[0] as { type?: unknown } | null;
+        if (message?.type === 'SKIP_WAITING') window.takeOversAsked = (window.takeOversAsked ?? 0) + 1;
+        Reflect.apply(post, this, args);
+      } as typeof post;
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    const input = shownPage(page).locator('#home-input');
+    await input.fill('Entwurf, der bleibt');
+    await page.evaluate(() => {
+      window.sameDocument = true;
+    });
+    // Release A's worker serves a request that does not end (as for another window of the app):
+    // Chromium holds the new release's take-over as long as it does.
+    release = server.hold('/held-by-the-test');
+    await page.evaluate(() => void fetch('/held-by-the-test').catch(() => undefined));
+    server.serve(RELEASE_B);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    const reloadButton = shownPage(page).getByRole('button', { name: 'Neu laden' });
+    await expect(reloadButton).toBeVisible();
+
+    await tap(reloadButton);
+    await expect(reloadButton).toBeDisabled();
+    await expect.poll(() => page.evaluate(() => window.takeOversAsked)).toBe(1);
+    // Past the page's wait for the take-over: it stops waiting, says why, and stays as it was.
+    await page.clock.fastForward(20_000);
+    await expect(page.getByText(/^Die neue Version ist noch nicht bereit/)).toBeVisible();
+    await expect(reloadButton).toBeEnabled();
+    expect(await page.evaluate(() => window.sameDocument)).toBe(true);
+    await expect(input).toHaveValue('Entwurf, der bleibt');
+
+    // Once the busy request ends, the release takes over (asked for already); "Neu laden" now loads
+    // it, with the texts.
+    release();
+    await expect
+      .poll(
+        async () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+        {
+          timeout: 90_000,
+        },
+      )
+      .toBeFalsy();
+    const reloaded = page.waitForEvent('load');
+    await tap(reloadButton);
+    await reloaded;
+    await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible({ timeout: 30_000 });
+    await expect(shownPage(page).locator('#home-input')).toHaveValue('Entwurf, der bleibt');
+    await shownPage(page).locator('#home-input').fill('');
+    expect(await versionShown(page)).toBe('Version 1.0.0+2');
+  } finally {
+    release();
     await context.close();
   }
 });

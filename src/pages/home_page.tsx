@@ -100,7 +100,7 @@ export function HomePage() {
         <HomeTopBar scrolled={scrolled} onOpenMenu={openMenu} />
         <IonContent {...contentProps}>
           <div className="home-body" style={{ paddingBottom: bottom }}>
-            {release.available && <NewReleaseBanner onReload={release.reload} />}
+            {release.available && <NewReleaseBanner loading={release.loading} onReload={release.reload} />}
             {settings.firstSteps && (
               <FirstStepsCard
                 onOpenSettings={() => navigation.open('/settings')}

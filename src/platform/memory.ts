@@ -197,7 +197,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     releases: {
       takeWaitingAtStart: async () => undefined,
       onNewRelease: () => () => undefined,
-      reloadOntoNewRelease: async () => undefined,
+      reloadOntoNewRelease: async () => false,
       carryTexts: async () => false,
       takeCarriedTexts: async () => null,
     },

@@ -109,7 +109,7 @@ export async function createNativePlatform(): Promise<Platform> {
 const nativeReleases: ReleasePort = {
   takeWaitingAtStart: async () => undefined,
   onNewRelease: () => () => undefined,
-  reloadOntoNewRelease: async () => undefined,
+  reloadOntoNewRelease: async () => false,
   carryTexts: async () => false,
   takeCarriedTexts: async () => null,
 };

@@ -260,8 +260,12 @@ export interface ReleasePort {
    * idle), so the first screen calls it once it is up.
    */
   onNewRelease(listener: () => void): () => void;
-  /** Lets the newer release take over and reloads the page onto it. */
-  reloadOntoNewRelease(): Promise<void>;
+  /**
+   * Lets the newer release take over and reloads the page onto it: true once the reload is under way.
+   * False when the release cannot take over yet (another window of the app still holds the release
+   * before): the page then stays as it is, texts and all, and the user may try again.
+   */
+  reloadOntoNewRelease(): Promise<boolean>;
   /**
    * Hands the main screen's texts to the newer release for the reload that follows, in memory only
    * (never into any storage); resolves whether it holds them. False where they cannot travel: the

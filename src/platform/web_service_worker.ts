@@ -65,7 +65,10 @@ export function createWebServiceWorker(): WebServiceWorker {
       releases: {
         takeWaitingAtStart: async () => undefined,
         onNewRelease: () => () => undefined,
-        reloadOntoNewRelease: async () => window.location.reload(),
+        reloadOntoNewRelease: async () => {
+          window.location.reload();
+          return true;
+        },
         carryTexts: async () => false,
         takeCarriedTexts: async () => null,
       },
@@ -106,14 +109,27 @@ export function createWebServiceWorker(): WebServiceWorker {
     for (const listener of [...listeners]) listener();
   };
 
+  // Set once the worker of the coming release holds the main screen's texts for the reload.
+  let textsCarried = false;
+  const reloadNow = () => {
+    // The mark goes onto the address only now: any change of the address has the browser fetch the
+    // page's icon afresh, and that request, reaching the outgoing worker while the release is about
+    // to take over, would keep that worker running and hold the take-over back.
+    if (textsCarried) {
+      const { pathname, search } = window.location;
+      window.history.replaceState(window.history.state, '', pathname + search + CARRIED_MARK);
+    }
+    window.location.reload();
+  };
+
   // Set while this page has asked a release to take over: its arrival then reloads the page.
-  let reloadOnTakeOver = false;
+  let onTakeOver: (() => void) | undefined;
   let controller = container.controller;
   container.addEventListener('controllerchange', () => {
     const before = controller;
     controller = container.controller;
-    if (reloadOnTakeOver) {
-      window.location.reload();
+    if (onTakeOver) {
+      onTakeOver();
       return;
     }
     // The first release taking the page of the very first visit is the page's own release. Any
@@ -145,23 +161,31 @@ export function createWebServiceWorker(): WebServiceWorker {
   // Resolves only when the release does not take over (the page reloads when it does).
   const takeOver = (waiting: ServiceWorker, heldMs: number): Promise<void> =>
     new Promise((resolve) => {
-      let givenUp = false;
+      // Settled once: given up (the page goes on) or taken over (the page is reloading, and nothing
+      // more may be drawn in it, however long the reload takes).
+      let settled = false;
       let timer: number | undefined;
       const giveUp = () => {
-        givenUp = true;
-        reloadOnTakeOver = false;
+        if (settled) return;
+        settled = true;
+        onTakeOver = undefined;
         resolve();
       };
       const wait = (ms: number) => {
         window.clearTimeout(timer);
         timer = window.setTimeout(giveUp, ms);
       };
-      reloadOnTakeOver = true;
+      onTakeOver = () => {
+        if (settled) return;
+        settled = true;
+        window.clearTimeout(timer);
+        reloadNow();
+      };
       waiting.addEventListener('statechange', () => {
         // It failed to activate, or a newer one took its place.
         if (waiting.state === 'redundant') giveUp();
         // Under way now: it ends soon, even on a busy device.
-        else if (waiting.state === 'activating' && !givenUp) wait(ACTIVATING_WAIT_MS);
+        else if (waiting.state === 'activating' && !settled) wait(ACTIVATING_WAIT_MS);
       });
       // Asked only once this page's own loads are over: Chromium holds the activation back while the
       // outgoing worker still serves a request, and an activation asked for meanwhile (at the start,
@@ -171,7 +195,7 @@ export function createWebServiceWorker(): WebServiceWorker {
       // the page the user now works in: the notice offers it instead.
       afterLoad(() =>
         whenIdle(() => {
-          if (givenUp) return;
+          if (settled) return;
           waiting.postMessage({ type: 'SKIP_WAITING' });
           wait(heldMs);
         }),
@@ -196,19 +220,24 @@ export function createWebServiceWorker(): WebServiceWorker {
     },
     async reloadOntoNewRelease() {
       const waiting = (await register())?.waiting;
-      if (waiting) await takeOver(waiting, CHOSEN_TAKE_OVER_WAIT_MS);
-      // Taken over already (by another window), or the release did not come: load what is in charge.
-      window.location.reload();
+      // Not reloaded when the release stays held: the reload would bring back the release before,
+      // without the texts (which its worker does not hold), and Chromium can leave a reload that
+      // begins while a take-over is pending without an answer.
+      if (waiting) {
+        await takeOver(waiting, CHOSEN_TAKE_OVER_WAIT_MS);
+        return false;
+      }
+      // Taken over already (by another window): load what is in charge.
+      reloadNow();
+      return true;
     },
     async carryTexts(texts) {
       // The worker that will serve the reloaded page: the one waiting, or the newer one in charge.
       const worker = (await register())?.waiting ?? container.controller;
       if (!worker) return false;
       const answer = await ask<{ kept?: unknown }>(worker, { type: 'KEEP_CARRIED_TEXTS', texts });
-      if (answer?.kept !== true) return false;
-      const { pathname, search } = window.location;
-      window.history.replaceState(window.history.state, '', pathname + search + CARRIED_MARK);
-      return true;
+      textsCarried = answer?.kept === true;
+      return textsCarried;
     },
     async takeCarriedTexts() {
       if (!arrivedWithTexts || !container.controller) return null;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { countOnRoot } from '../../lib/root_marks';
 import { useOneAtATime } from '../../lib/use_one_at_a_time';
 import { platform } from '../../platform';
-import { confirmDialog, hasUnsavedWork } from '../../shell';
+import { confirmDialog, hasUnsavedWork, showMessage } from '../../shell';
 import type { EditingState } from '../../widgets/editing_state';
 
 // Where the texts cannot travel to the new release, the reload would empty them: the user decides.
@@ -20,9 +20,16 @@ interface Fields {
   readonly output: EditingState;
 }
 
+// Another window of the app still runs on the release before and holds the new one back.
+const HELD_BACK =
+  'Die neue Version ist noch nicht bereit: Ein anderes Fenster der App nutzt noch die bisherige. Schließe es oder versuche es gleich noch einmal.';
+const HELD_BACK_MS = 6000;
+
 export interface NewRelease {
   /** True once a newer release than this page's own is ready. */
   readonly available: boolean;
+  /** True while the page waits for the new release to take over. */
+  readonly loading: boolean;
   /** Loads the newer release now. */
   reload(): void;
 }
@@ -33,6 +40,7 @@ export interface NewRelease {
  */
 export function useNewRelease({ input, output }: Fields, signal: AbortSignal): NewRelease {
   const [available, setAvailable] = useState(false);
+  const [loading, setLoading] = useState(false);
   const oneAtATime = useOneAtATime();
 
   useEffect(() => platform().releases.onNewRelease(() => setAvailable(true)), []);
@@ -57,9 +65,15 @@ export function useNewRelease({ input, output }: Fields, signal: AbortSignal): N
       if (work && !(await releases.carryTexts(texts).catch(() => false))) {
         if (!(await confirmDialog(EMPTIED_QUESTION))) return;
       }
-      await releases.reloadOntoNewRelease().catch(() => undefined);
+      setLoading(true);
+      const reloading = await releases.reloadOntoNewRelease().catch(() => false);
+      if (reloading) return;
+      setLoading(false);
+      // Nothing was lost: the page stays as it was, and the notice offers the release again.
+      if (!signal.aborted && document.visibilityState === 'visible')
+        void showMessage(HELD_BACK, HELD_BACK_MS);
     });
-  }, [oneAtATime, input, output]);
+  }, [oneAtATime, input, output, signal]);
 
   useEffect(() => {
     if (!available) return;
@@ -81,5 +95,5 @@ export function useNewRelease({ input, output }: Fields, signal: AbortSignal): N
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [available, reload]);
 
-  return { available, reload };
+  return { available, loading, reload };
 }
