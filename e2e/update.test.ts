@@ -363,7 +363,7 @@ test('"Neu laden" while the new release still waits carries the texts over throu
   }
 });
 
-test('"Neu laden" while the release before is still busy keeps the page and its texts, and loads once it can', async ({
+test('"Neu laden" while the release before is still busy keeps the page and its texts, and loads once it can, without them once emptied', async ({
   browser,
 }) => {
   server.serve(RELEASE_A);
@@ -406,23 +406,29 @@ test('"Neu laden" while the release before is still busy keeps the page and its 
     expect(await page.evaluate(() => window.sameDocument)).toBe(true);
     await expect(input).toHaveValue('Entwurf, der bleibt');
 
-    // Once the busy request ends, the release takes over (asked for already); "Neu laden" now loads
-    // it, with the texts.
+    // Once the busy request ends, the release takes over (asked for already). The user has emptied
+    // the input meanwhile: "Neu laden" now loads the release, and the draft of before stays gone
+    // (the reload does not come marked for texts to take back).
     release();
     await expect
       .poll(
-        async () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+        () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
         {
           timeout: 90_000,
         },
       )
-      .toBeFalsy();
+      .toBe(false);
+    await input.fill('');
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(frame.url());
+    });
     const reloaded = page.waitForEvent('load');
     await tap(reloadButton);
     await reloaded;
     await expect(shownPage(page).getByRole('button', { name: 'Encrypt' })).toBeVisible({ timeout: 30_000 });
-    await expect(shownPage(page).locator('#home-input')).toHaveValue('Entwurf, der bleibt');
-    await shownPage(page).locator('#home-input').fill('');
+    expect(addresses.filter((address) => address.includes('#'))).toEqual([]);
+    await expect(shownPage(page).locator('#home-input')).toHaveValue('');
     expect(await versionShown(page)).toBe('Version 1.0.0+2');
   } finally {
     release();

@@ -225,6 +225,10 @@ export function createWebServiceWorker(): WebServiceWorker {
       // begins while a take-over is pending without an answer.
       if (waiting) {
         await takeOver(waiting, CHOSEN_TAKE_OVER_WAIT_MS);
+        // The page keeps its texts, and may yet change or empty them: the worker lets go of its copy
+        // (a request to keep nothing), so that a later reload cannot bring back what the user emptied.
+        if (textsCarried) waiting.postMessage({ type: 'KEEP_CARRIED_TEXTS' });
+        textsCarried = false;
         return false;
       }
       // Taken over already (by another window): load what is in charge.
