@@ -13,7 +13,7 @@ declare global {
   interface Window {
     sameDocument?: boolean;
     controllerChanged?: boolean;
-    takeOversAsked?: number;
+    workerPosts?: Record<string, number>;
   }
 }
 
@@ -327,6 +327,24 @@ test('while hidden, a new release takes over on its own only when nothing can be
   }
 });
 
+/**
+ * From the page's start on, counts what it posts to its service workers, by message type
+ * (`window.workerPosts`), and drops the posts of type `dropped` (as a worker that never answers them).
+ */
+async function watchWorkerPosts(page: Page, dropped?: string): Promise<void> {
+  await page.addInitScript((drop) => {
+    const counts: Record<string, number> = {};
+    window.workerPosts = counts;
+    const post = ServiceWorker.prototype.postMessage;
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+      const type = String((args[0] as { type?: unknown } | null)?.type);
+      counts[type] = (counts[type] ?? 0) + 1;
+      if (type === drop) return;
+      Reflect.apply(post, this, args);
+    } as typeof post;
+  }, dropped);
+}
+
 test('"Neu laden" while the new release still waits carries the texts over through its worker', async ({
   browser,
 }) => {
@@ -371,14 +389,7 @@ test('"Neu laden" while the release before is still busy keeps the page and its 
   let release: () => void = () => undefined;
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const post = ServiceWorker.prototype.postMessage;
-      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
-        const message = args[0] as { type?: unknown } | null;
-        if (message?.type === 'SKIP_WAITING') window.takeOversAsked = (window.takeOversAsked ?? 0) + 1;
-        Reflect.apply(post, this, args);
-      } as typeof post;
-    });
+    await watchWorkerPosts(page);
     await page.clock.install();
     await page.goto('/');
     await waitForOfflineReady(page);
@@ -398,7 +409,7 @@ test('"Neu laden" while the release before is still busy keeps the page and its 
 
     await tap(reloadButton);
     await expect(reloadButton).toBeDisabled();
-    await expect.poll(() => page.evaluate(() => window.takeOversAsked)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.workerPosts?.SKIP_WAITING)).toBe(1);
     // Past the page's wait for the take-over: it stops waiting, says why, and stays as it was.
     await page.clock.fastForward(20_000);
     await expect(page.getByText(/^Die neue Version ist noch nicht bereit/)).toBeVisible();
@@ -444,14 +455,7 @@ test('"Neu laden" where the texts cannot travel asks first: "Abbrechen" keeps th
   try {
     const page = await context.newPage();
     // A worker that never answers the page's request to keep the texts (as one that is gone would).
-    await page.addInitScript(() => {
-      const post = ServiceWorker.prototype.postMessage;
-      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
-        const message = args[0] as { type?: unknown } | null;
-        if (message?.type === 'KEEP_CARRIED_TEXTS') return;
-        Reflect.apply(post, this, args);
-      } as typeof post;
-    });
+    await watchWorkerPosts(page, 'KEEP_CARRIED_TEXTS');
     await page.goto('/');
     await waitForOfflineReady(page);
     const input = shownPage(page).locator('#home-input');
